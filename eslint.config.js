@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only src/platform/ may talk to the phone. Everything else reaches native modules through it,
+// which keeps the rest of the app testable with fakes of our own seams.
+const platformOnly = [
+  { name: 'react-native-webview', message: 'Use src/platform/browser.' },
+  { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
+  { name: 'react-native-device-info', message: 'Use src/platform/.' },
+];
+const platformOnlyPatterns = [
+  { group: ['expo-*', '@expo/*'], message: 'Expo modules are reached through src/platform/.' },
+  { group: ['react-native-webview/*', '@react-native-community/netinfo/*'], message: 'Use src/platform/.' },
+];
+// React Native's own platform services (Linking, BackHandler, ...) stay in src/platform/ too;
+// its view primitives are fine everywhere.
+const rnPlatformServices = [
+  'Linking',
+  'BackHandler',
+  'AppState',
+  'NativeModules',
+  'TurboModuleRegistry',
+  'PermissionsAndroid',
+  'ToastAndroid',
+  'DeviceEventEmitter',
+  'NativeEventEmitter',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            {
+              name: 'react-native',
+              importNames: rnPlatformServices,
+              message: 'Platform services are reached through src/platform/.',
+            },
+          ],
+          patterns: platformOnlyPatterns,
+        },
+      ],
+    },
+  },
+]);
