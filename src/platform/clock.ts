@@ -1,0 +1,4 @@
+/** Wall-clock time in microseconds since the epoch. */
+export function nowMicros(): number {
+  return Date.now() * 1000;
+}

@@ -1,0 +1,19 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+
+/** Asks for upright portrait only; started and not waited for, a refusal changes nothing. */
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+}
+
+/**
+ * Light icons on black bars. Android 15 and later draw every app edge to edge, so the bars are
+ * transparent: the black window background (set here and in the app config) stands behind them.
+ */
+export function styleSystemBars(): void {
+  setStatusBarStyle('light');
+  NavigationBar.setStyle('dark');
+  SystemUI.setBackgroundColorAsync('#000000').catch(() => {});
+}
