@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Only src/platform/ may talk to the phone. Everything else reaches native modules through it,
 // which keeps the rest of the app testable with fakes of our own seams.
 const platformOnly = [
+  { name: 'expo', message: 'Use src/platform/.' },
   { name: 'react-native-webview', message: 'Use src/platform/browser.' },
   { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
   { name: 'react-native-device-info', message: 'Use src/platform/.' },

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BootScreen } from '../boot/BootScreen';
+import { DeviceFrame } from '../platform/devicePreview';
+import { colors, theme } from './theme';
+
+/** The root: the dark theme and the boot screen, its only screen, for the whole run. */
+export function LumoraApp() {
+  return (
+    <SafeAreaProvider style={styles.screen}>
+      <PaperProvider theme={theme}>
+        <DeviceFrame>
+          <View style={styles.screen}>
+            <BootScreen />
+          </View>
+        </DeviceFrame>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+});

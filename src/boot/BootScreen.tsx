@@ -1,0 +1,150 @@
+import { Component } from 'react';
+
+import { AppVersionInfo } from '../policy/versions';
+import { _openUpdate } from '../policy/openUpdate';
+import type { Address } from '../platform/address';
+import { getInstalledVersion } from '../platform/appInfo';
+import { buildSettings } from '../platform/buildSettings';
+import { WebShell } from '../shell/WebShell';
+import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
+import { _Splash } from './Splash';
+import { _candidates, _fetchVersion, _healthy } from './probes';
+
+export enum _Phase {
+  connecting = 'connecting',
+  ready = 'ready',
+  failed = 'failed',
+  noConfig = 'noConfig',
+  forceUpdate = 'forceUpdate',
+}
+
+export const texts = {
+  connecting: '서버에 연결하는 중…',
+  retrying: '다시 연결을 시도하는 중…',
+  failed: '서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.',
+  noConfig: '서버 주소가 설정되지 않은 앱이에요.\n최신 앱을 다시 내려받아 주세요.',
+  forceUpdate: '새 버전으로 업데이트해야 이용할 수 있어요.',
+  retry: '다시 시도',
+  getUpdate: '업데이트 받기',
+} as const;
+
+/** Passes over the candidates; the pauses after the first two grow as 1 s, then 2 s. */
+const PASSES = 3;
+
+interface State {
+  readonly phase: _Phase;
+  readonly status: string;
+  /** Set together with `update`, and only by a run that found a healthy server. */
+  readonly server: Address | null;
+  readonly update: AppVersionInfo | null;
+}
+
+interface Subscription {
+  remove(): void;
+}
+
+/**
+ * The app's only screen. It picks a healthy server, reads the version record, and then shows
+ * either a splash for the phase it settled in or the web shell on that server.
+ */
+export class BootScreen extends Component<object, State> {
+  override state: State = {
+    phase: _Phase.connecting,
+    status: texts.connecting,
+    server: null,
+    update: null,
+  };
+
+  /** Read at the start of every run that has candidates; nothing on screen shows it. */
+  _appVersion = '';
+  _linkSub: Subscription | null = null;
+  private _present = false;
+
+  override componentDidMount(): void {
+    this._present = true;
+    _setupShortcuts();
+    this._linkSub = _setupDeepLinks();
+    void this._boot();
+  }
+
+  override componentWillUnmount(): void {
+    this._present = false;
+    this._linkSub?.remove();
+    this._linkSub = null;
+  }
+
+  /** The boot sequence, and also the app's restart action. Nobody waits for it. */
+  _boot = async (): Promise<void> => {
+    this._change({ phase: _Phase.connecting, status: texts.connecting });
+    const candidates = _candidates(buildSettings);
+    if (candidates.length === 0) {
+      this._change({ phase: _Phase.noConfig });
+      return;
+    }
+    this._appVersion = await getInstalledVersion();
+    for (let pass = 0; pass < PASSES; pass++) {
+      for (const candidate of candidates) {
+        if (!(await _healthy(candidate))) continue;
+        // The first healthy server ends the run, whatever its version read gives.
+        const update = await _fetchVersion(candidate);
+        if (this._present) {
+          const forced = update !== null && update.isForced(this._appVersion);
+          this.setState({
+            server: candidate,
+            update,
+            phase: forced ? _Phase.forceUpdate : _Phase.ready,
+          });
+        }
+        return;
+      }
+      if (pass < PASSES - 1) {
+        this._change({ status: texts.retrying });
+        await delay(1000 * 2 ** pass);
+      }
+    }
+    this._change({ phase: _Phase.failed });
+  };
+
+  private _change(patch: Partial<State>): void {
+    if (this._present) this.setState(patch as State);
+  }
+
+  private _onGetUpdate = (): void => {
+    void _openUpdate(this.state.update);
+  };
+
+  override render() {
+    const { phase, status, server, update } = this.state;
+    switch (phase) {
+      case _Phase.connecting:
+        return <_Splash message={status} busy />;
+      case _Phase.ready:
+        if (server === null) return <_Splash message={status} busy />;
+        return (
+          <WebShell
+            server={server}
+            appVersion={this._appVersion}
+            update={update !== null && update.isOutdated(this._appVersion) ? update : null}
+            onRestart={this._boot}
+          />
+        );
+      case _Phase.failed:
+        return (
+          <_Splash message={texts.failed} action={{ label: texts.retry, onPress: this._boot }} />
+        );
+      case _Phase.noConfig:
+        return <_Splash message={texts.noConfig} />;
+      case _Phase.forceUpdate:
+        return (
+          <_Splash
+            message={texts.forceUpdate}
+            action={{ label: texts.getUpdate, onPress: this._onGetUpdate }}
+          />
+        );
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../app/theme';
+
+const TITLE = '루모라';
+const BADGE = '달무리홀';
+
+export interface SplashAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SplashProps {
+  readonly message: string;
+  readonly busy?: boolean;
+  readonly action?: SplashAction | null;
+}
+
+/** The start-up view: logo, title, venue badge, an optional spinner, the message and a button. */
+export function _Splash({ message, busy = false, action = null }: SplashProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.column}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{BADGE}</Text>
+        </View>
+        {busy ? <Spinner /> : null}
+        <Text style={[styles.message, busy ? styles.afterSpinner : styles.afterBadge]}>
+          {message}
+        </Text>
+        {action ? (
+          <Button mode="contained" onPress={action.onPress} style={styles.action}>
+            {action.label}
+          </Button>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const SPINNER_SIZE = 28;
+const SPINNER_STROKE = 3;
+
+/** A 28-unit ring with a 3-unit stroke; the platform spinners cannot set their stroke width. */
+function Spinner() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      testID="splash-spinner"
+      style={[styles.spinner, { transform: [{ rotate }] }]}
+    />
+  );
+}
+
+const MESSAGE_SIZE = 15;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'center' },
+  column: { marginHorizontal: 32, alignItems: 'center' },
+  logo: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' },
+  title: {
+    marginTop: 16,
+    fontSize: 32,
+    lineHeight: 40,
+    fontWeight: '800',
+    color: colors.secondary,
+  },
+  badge: {
+    marginTop: 6,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    borderRadius: 99,
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+  },
+  badgeText: { fontSize: 16, lineHeight: 22, color: '#FFE2B8' },
+  spinner: {
+    marginTop: 28,
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: SPINNER_STROKE,
+    borderColor: colors.primary,
+    borderTopColor: 'transparent',
+  },
+  message: {
+    fontSize: MESSAGE_SIZE,
+    lineHeight: MESSAGE_SIZE * 1.5,
+    textAlign: 'center',
+    color: colors.muted,
+  },
+  afterBadge: { marginTop: 28 },
+  afterSpinner: { marginTop: 16 },
+  action: { marginTop: 20 },
+});

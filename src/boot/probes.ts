@@ -1,0 +1,57 @@
+import { AppVersionInfo } from '../policy/versions';
+import { parseServerUrl } from '../policy/serverUrl';
+import { formatAddress, resolveReference, type Address } from '../platform/address';
+import { httpGet, type HttpReply } from '../platform/http';
+
+export interface ServerSettings {
+  readonly primaryServerUrl: string;
+  readonly secondaryServerUrl: string;
+}
+
+export type HttpGet = (url: string) => Promise<HttpReply | null>;
+
+/** The servers to probe, in order: every build setting that holds an https address. */
+export function _candidates(settings: ServerSettings): Address[] {
+  return [settings.primaryServerUrl, settings.secondaryServerUrl]
+    .map(parseServerUrl)
+    .filter((server): server is Address => server !== null);
+}
+
+/** True only for status 200 with a JSON object whose `ok` is the JSON value true. */
+export async function _healthy(server: Address, get: HttpGet = httpGet): Promise<boolean> {
+  const body = await getJsonObject(server, '/api/health', get);
+  return body !== null && body.ok === true;
+}
+
+/** The version record under `data`, or null for any other reply or failure. */
+export async function _fetchVersion(
+  server: Address,
+  get: HttpGet = httpGet,
+): Promise<AppVersionInfo | null> {
+  const body = await getJsonObject(server, '/api/app-version', get);
+  const data = body?.data;
+  return isJsonObject(data) ? AppVersionInfo.fromJson(data) : null;
+}
+
+// Endpoints are absolute paths, so whatever path the configured address carries is replaced.
+async function getJsonObject(
+  server: Address,
+  endpoint: string,
+  get: HttpGet,
+): Promise<Record<string, unknown> | null> {
+  const target = resolveReference(server, endpoint);
+  if (target === null) return null;
+  const reply = await get(formatAddress(target));
+  if (reply === null || reply.status !== 200) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.body);
+  } catch {
+    return null;
+  }
+  return isJsonObject(body) ? body : null;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

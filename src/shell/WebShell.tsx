@@ -1,0 +1,322 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../app/theme';
+import { _openUpdate } from '../policy/openUpdate';
+import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
+import type { AppVersionInfo } from '../policy/versions';
+import type { Address } from '../platform/address';
+import { exitApp, subscribeBackKey } from '../platform/backKey';
+import { createBrowser } from '../platform/browser';
+import type { BrowserController } from '../platform/browser.types';
+import { nowMicros } from '../platform/clock';
+import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { openExternal } from '../platform/launcher';
+import { _incomingLink, _shortcut } from '../signals/pending';
+import { Glyph } from './Glyph';
+import { _offlineCover } from './OfflineCover';
+import { _deepLinkPath, pageAddress, shortcutPath } from './paths';
+
+export const shellTexts = {
+  banner: '새 버전이 있어요',
+  update: '업데이트',
+  close: '닫기',
+  exitHint: '한 번 더 누르면 종료돼요',
+} as const;
+
+/** Asks the page to leave its full-screen view; the hide event follows when it does. */
+export const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
+/** A second back press within this time of the exit hint leaves the app. */
+export const EXIT_WINDOW_MICROS = 2_000_000;
+const EXIT_HINT_MS = 2000;
+
+const BANNER_BACKGROUND = '#2A1D0B';
+
+export interface WebShellProps {
+  readonly server: Address;
+  readonly appVersion: string;
+  /** Present only when a newer version exists. */
+  readonly update: AppVersionInfo | null;
+  readonly onRestart: () => void;
+}
+
+interface Fields {
+  readonly fullscreen: ReactNode | null;
+  readonly loading: boolean;
+  readonly offline: boolean;
+  readonly bannerDismissed: boolean;
+  /** Bumped for every exit hint, so a hint shown again runs its full two seconds. */
+  readonly hint: number;
+  readonly hintVisible: boolean;
+}
+
+interface Subscription {
+  remove(): void;
+}
+
+/**
+ * The venue's site in the embedded browser, on the server the boot sequence chose. One instance
+ * per stay in the ready phase; a restart brings a new one with a fresh browser.
+ */
+export class WebShell extends Component<WebShellProps, Fields> {
+  readonly _controller: BrowserController;
+  private readonly _BrowserView: ComponentType<{ style?: object }>;
+  _policy: UrlPolicy | null = null;
+  _connSub: Subscription | null = null;
+  /** Microseconds since the epoch of the last exit hint. */
+  _lastBack = 0;
+  private _backSub: Subscription | null = null;
+  private _present = false;
+  // Handlers read the fields from here: React applies setState later, and a connectivity report
+  // right after an error must already see the page as offline.
+  private _fields: Fields = {
+    fullscreen: null,
+    loading: true,
+    offline: false,
+    bannerDismissed: false,
+    hint: 0,
+    hintVisible: false,
+  };
+
+  constructor(props: WebShellProps) {
+    super(props);
+    this.state = this._fields;
+    const browser = createBrowser();
+    const controller = browser.controller;
+    controller.setJavaScriptEnabled(true);
+    controller.setBackgroundColor('#000000');
+    controller.setNavigationHandlers({
+      onNavigation: this._onNavigation,
+      onPageStarted: this._onPageStarted,
+      onPageFinished: this._onPageFinished,
+      onError: this._onError,
+    });
+    this._controller = controller;
+    this._BrowserView = browser.View;
+  }
+
+  override componentDidMount(): void {
+    this._present = true;
+    this._configureAndLoad().catch(() => {
+      // The browser refused a setting or the first load: the cover offers retry and restart.
+      this._change({ offline: true, loading: false });
+    });
+    _shortcut.addListener(this._onShortcut);
+    _incomingLink.addListener(this._onDeepLink);
+    this._connSub = subscribeConnectivity(this._onConnectivity);
+    this._backSub = subscribeBackKey(() => {
+      this._onBack().catch(() => {});
+    });
+  }
+
+  override componentWillUnmount(): void {
+    _shortcut.removeListener(this._onShortcut);
+    _incomingLink.removeListener(this._onDeepLink);
+    this._connSub?.remove();
+    this._connSub = null;
+    this._backSub?.remove();
+    this._backSub = null;
+    this._present = false;
+  }
+
+  async _configureAndLoad(): Promise<void> {
+    const controller = this._controller;
+    await controller.setMediaPlaybackRequiresUserGesture(false);
+    controller.setFullscreenHandlers({
+      onShow: (view) => this._change({ fullscreen: view }),
+      onHide: () => this._change({ fullscreen: null }),
+    });
+    await controller.setContentDebuggingEnabled(false);
+    const defaultAgent = (await controller.getUserAgent()) ?? '';
+    await controller.setUserAgent(`${defaultAgent} LumoraApp/${this.props.appVersion}`);
+    // A shell removed while it was setting up leaves the pending link and shortcut to the next one.
+    if (!this._present) return;
+    const linkPath = _deepLinkPath(_incomingLink.value);
+    _incomingLink.set(null);
+    const shortcut = _shortcut.value;
+    _shortcut.set(null);
+    const start = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
+    if (start !== null) await controller.loadUrl(start);
+  }
+
+  _onNavigation = (url: string): boolean | Promise<boolean> => {
+    if (!this._present) return false;
+    this._policy ??= new UrlPolicy(this.props.server);
+    switch (this._policy.decide(url)) {
+      case NavDecision.allow:
+        return true;
+      case NavDecision.openExternal:
+        return openExternal(url).then(
+          () => false,
+          () => false,
+        );
+      case NavDecision.block:
+        return false;
+    }
+  };
+
+  private _onPageStarted = (): void => {
+    this._change({ loading: true, offline: false });
+  };
+
+  private _onPageFinished = (): void => {
+    this._change({ loading: false });
+  };
+
+  _onError = (isTopLevel: boolean): void => {
+    if (isTopLevel) this._change({ offline: true, loading: false });
+  };
+
+  private _onConnectivity = (kinds: readonly ConnectionKind[]): void => {
+    if (kinds.some((kind) => kind !== 'none') && this._fields.offline) this._reload();
+  };
+
+  _reload = (): void => {
+    if (!this._present) return;
+    this._change({ offline: false, loading: true });
+    this._controller.reload();
+  };
+
+  _onDeepLink = (): void => {
+    const path = _deepLinkPath(_incomingLink.value);
+    _incomingLink.set(null);
+    if (path === null || !this._present) return;
+    this._load(path);
+  };
+
+  _onShortcut = (): void => {
+    const type = _shortcut.value;
+    if (type === null || !this._present) return;
+    _shortcut.set(null);
+    this._load(shortcutPath(type));
+  };
+
+  private _load(sitePath: string): void {
+    const page = pageAddress(this.props.server, sitePath);
+    if (page !== null) this._controller.loadUrl(page).catch(() => {});
+  }
+
+  /**
+   * The back key: leave the page's full-screen view, else go back in the page history, else show
+   * the exit hint, and leave the app when pressed again within two seconds of that hint.
+   */
+  async _onBack(): Promise<void> {
+    const controller = this._controller;
+    if (this._fields.fullscreen !== null) {
+      await controller.runScript(EXIT_FULLSCREEN_SCRIPT);
+      return;
+    }
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return;
+    }
+    const now = nowMicros();
+    if (now - this._lastBack >= EXIT_WINDOW_MICROS) {
+      // Moved even when the shell is gone meanwhile; only the hint needs the screen.
+      this._lastBack = now;
+      if (this._present) this._change({ hint: this._fields.hint + 1, hintVisible: true });
+      return;
+    }
+    await exitApp();
+  }
+
+  private _change(patch: Partial<Fields>): void {
+    if (!this._present) return;
+    this._fields = { ...this._fields, ...patch };
+    this.setState(this._fields);
+  }
+
+  private _onDismissBanner = (): void => {
+    this._change({ bannerDismissed: true });
+  };
+
+  private _onUpdatePress = (): void => {
+    void _openUpdate(this.props.update);
+  };
+
+  private _onHintDismissed = (): void => {
+    this._change({ hintVisible: false });
+  };
+
+  _updateBanner(): ReactNode {
+    return (
+      <View style={styles.banner} testID="update-banner">
+        <Text style={styles.bannerText}>{shellTexts.banner}</Text>
+        <Button mode="text" onPress={this._onUpdatePress}>
+          {shellTexts.update}
+        </Button>
+        <Tooltip title={shellTexts.close}>
+          <IconButton
+            icon={({ size, color }) => <GlyphIcon size={size} color={color} />}
+            size={20}
+            iconColor={colors.muted}
+            accessibilityLabel={shellTexts.close}
+            onPress={this._onDismissBanner}
+          />
+        </Tooltip>
+      </View>
+    );
+  }
+
+  override render() {
+    const { fullscreen, loading, offline, bannerDismissed, hint, hintVisible } = this.state;
+    const BrowserView = this._BrowserView;
+    const showBanner = this.props.update !== null && !bannerDismissed;
+    const isFullscreen = fullscreen !== null;
+    return (
+      <View style={styles.screen}>
+        {/* The browser stays mounted under a full-screen view, so its page and history remain. */}
+        <SafeAreaView
+          edges={['left', 'right', 'bottom']}
+          style={[styles.column, isFullscreen && styles.hidden]}
+          pointerEvents={isFullscreen ? 'none' : 'auto'}
+        >
+          {showBanner && !isFullscreen ? (
+            <SafeAreaView edges={['top']}>{this._updateBanner()}</SafeAreaView>
+          ) : null}
+          <View style={styles.browsingArea}>
+            <BrowserView style={styles.fill} />
+            {loading && !offline && !isFullscreen ? (
+              <ProgressBar indeterminate color={colors.primary} style={styles.progress} />
+            ) : null}
+            {offline && !isFullscreen ? (
+              <_offlineCover onRetry={this._reload} onRestart={this.props.onRestart} />
+            ) : null}
+          </View>
+        </SafeAreaView>
+        {isFullscreen ? <View style={styles.fullscreen}>{fullscreen}</View> : null}
+        <Snackbar
+          key={hint}
+          visible={hintVisible}
+          duration={EXIT_HINT_MS}
+          onDismiss={this._onHintDismissed}
+        >
+          {shellTexts.exitHint}
+        </Snackbar>
+      </View>
+    );
+  }
+}
+
+function GlyphIcon({ size, color }: { size: number; color: string }) {
+  return <Glyph name="close" size={size} color={color} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  column: { flex: 1 },
+  hidden: { opacity: 0 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BANNER_BACKGROUND,
+    paddingLeft: 16,
+  },
+  bannerText: { flex: 1, fontWeight: '700', color: colors.secondary },
+  browsingArea: { flex: 1 },
+  fill: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  fullscreen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.screen },
+});
