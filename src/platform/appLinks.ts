@@ -1,0 +1,25 @@
+import * as Linking from 'expo-linking';
+
+export interface LinkSubscription {
+  remove(): void;
+}
+
+/** What the app needs of the app-link receiver, on the phone and in the web preview. */
+export interface AppLinkReceiver {
+  /** The link that started the app, or null when it was started otherwise. May reject. */
+  getStartLink(): Promise<string | null>;
+  /** Delivers every later link, in order of arrival, until removed. */
+  subscribeLinks(handler: (url: string) => void): LinkSubscription;
+}
+
+export const getStartLink: AppLinkReceiver['getStartLink'] = async () => {
+  const url = await Linking.getInitialURL();
+  return url ? url : null;
+};
+
+export const subscribeLinks: AppLinkReceiver['subscribeLinks'] = (handler) => {
+  const subscription = Linking.addEventListener('url', (event) => {
+    if (typeof event?.url === 'string' && event.url !== '') handler(event.url);
+  });
+  return { remove: () => subscription.remove() };
+};
