@@ -1,0 +1,17 @@
+import Constants from 'expo-constants';
+
+export interface BuildSettings {
+  readonly primaryServerUrl: string;
+  readonly secondaryServerUrl: string;
+}
+
+// app.config.ts writes the server addresses into `extra` when the app is built; a setting that is
+// missing or not text counts as not set.
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const buildSettings: BuildSettings = Object.freeze({
+  primaryServerUrl: text(extra.primaryServerUrl),
+  secondaryServerUrl: text(extra.secondaryServerUrl),
+});
