@@ -1,7 +1,6 @@
 import type { Action } from 'expo-quick-actions';
 import * as QuickActions from 'expo-quick-actions';
 
-import { initShortcuts, setShortcutItems } from './shortcuts';
 import * as WebShortcuts from './shortcuts.web';
 
 let mockInitial: Action | undefined;
@@ -27,8 +26,25 @@ function registeredListener(): (action: Action) => void {
   return listener;
 }
 
+/**
+ * A fresh copy of the adapter, as in a new process: the launch shortcut not yet handed over. The
+ * package mock was loaded by the import above, so the fresh copy shares it with the test.
+ */
+function freshAdapter(): typeof import('./shortcuts') {
+  let adapter: typeof import('./shortcuts') | undefined;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<typeof import('./shortcuts')>('./shortcuts');
+  });
+  if (!adapter) throw new Error('adapter did not load');
+  return adapter;
+}
+
+let initShortcuts: (typeof import('./shortcuts'))['initShortcuts'];
+let setShortcutItems: (typeof import('./shortcuts'))['setShortcutItems'];
+
 beforeEach(() => {
   jest.resetAllMocks();
+  ({ initShortcuts, setShortcutItems } = freshAdapter());
   mockInitial = undefined;
   addListener.mockReturnValue({ remove: jest.fn() });
   setItems.mockResolvedValue(undefined);
@@ -55,6 +71,20 @@ describe('initShortcuts', () => {
     deliver({ id: 'waiter', title: '주임 화면' });
     deliver({ id: 'some-other-type', title: '' });
     expect(handler.mock.calls).toEqual([['waiter'], ['some-other-type']]);
+  });
+
+  test('hands over the launch shortcut only once in a process, later choices still to all', () => {
+    mockInitial = { id: 'reserve', title: '예약 · 동행 모집' };
+    const first = jest.fn();
+    const again = jest.fn();
+    initShortcuts(first);
+    initShortcuts(again);
+    expect(again).not.toHaveBeenCalled();
+
+    const [, second] = addListener.mock.calls.map(([listener]) => listener);
+    second?.({ id: 'waiter', title: '주임 화면' });
+    expect(first.mock.calls).toEqual([['reserve']]);
+    expect(again.mock.calls).toEqual([['waiter']]);
   });
 
   test('still hands over the launch shortcut when listening fails', () => {

@@ -9,7 +9,8 @@ export interface ShortcutItem {
 export interface ShortcutService {
   /**
    * Calls `handler` with the type of the shortcut that started the app, if one did (before
-   * returning), and with the type of every shortcut chosen later, for the rest of the process.
+   * returning; only on the first call in a process), and with the type of every shortcut chosen
+   * later, for the rest of the process.
    */
   initShortcuts(handler: (type: string) => void): void;
   /** Replaces the items the home screen offers; resolves also when the phone refused them. */
@@ -19,6 +20,8 @@ export interface ShortcutService {
 function typeOf(action: QuickActions.Action | null | undefined): string | null {
   return typeof action?.id === 'string' ? action.id : null;
 }
+
+let launchShortcutTaken = false;
 
 export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
   try {
@@ -31,6 +34,11 @@ export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
   } catch {
     // Without the native module there are simply no shortcut choices.
   }
+  // `initial` is read once, when JavaScript starts, and never changes. If Android recreates the
+  // activity while this runtime lives on, the app mounts and initialises again; handing over the
+  // old launch shortcut then would reopen a page the user did not ask for this time.
+  if (launchShortcutTaken) return;
+  launchShortcutTaken = true;
   const startedBy = typeOf(QuickActions.initial);
   if (startedBy !== null) handler(startedBy);
 };
