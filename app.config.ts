@@ -144,6 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
       './plugins/withAndroidPrivacy',
       './plugins/withBlackLaunchWindow',
+      './plugins/withReleaseSigning',
     ],
     extra: {
       primaryServerUrl,
