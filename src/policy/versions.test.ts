@@ -1,0 +1,142 @@
+import { AppVersionInfo, compareVersions } from './versions';
+
+describe('compareVersions', () => {
+  test.each<[string, string, -1 | 0 | 1]>([
+    ['1.2', '1.2.0', 0],
+    ['1.10', '1.9', 1],
+    ['1.9', '1.10', -1],
+    ['2.0.0+5', '2.0.0', 0],
+    ['2.0.0+5', '2.0.0+7', 0],
+    [' 1 . 2 ', '1.2', 0],
+    ['', '0.0.0', 0],
+    ['abc', '0', 0],
+    ['1.2.3-beta', '1.2.3', -1],
+    ['1.2.3-beta', '1.2', 0],
+    ['1.2.', '1.2', 0],
+    ['1..2', '1.0.2', 0],
+    ['+1.2', '0', 0],
+    ['-1', '0', -1],
+    ['010', '10', 0],
+    ['0x10', '16', 0],
+    ['99999999999999999999', '0', 0],
+    ['1.2.3.4', '1.2.3', 1],
+    // white space is Unicode White_Space and U+FEFF, nothing else
+    ['\u00a01\u3000', '1', 0],
+    ['\ufeff1\u2029', '1', 0],
+    ['\u00851\u0085', '1', 0],
+    ['\u200b1', '1', -1],
+    ['1 2', '0', 0],
+    ['\u0661', '0', 0],
+    ['\uff11', '0', 0],
+    // number forms
+    ['0X1f', '31', 0],
+    ['0xAbC', '2748', 0],
+    ['-0x10', '-16', 0],
+    ['0x', '0', 0],
+    ['0x.1', '0.1', 0],
+    ['-', '0', 0],
+    ['--1', '0', 0],
+    ['-0', '0', 0],
+    ['1.5e3', '1.0', 0],
+    ['1_000', '0', 0],
+    ['1.2.3-', '1.2.0', 0],
+    // signed 64-bit range, compared exactly
+    ['9223372036854775807', '9223372036854775806', 1],
+    ['0009223372036854775807', '9223372036854775807', 0],
+    ['9223372036854775808', '0', 0],
+    ['-9223372036854775808', '-9223372036854775807', -1],
+    ['-9223372036854775809', '0', 0],
+    ['0x7FFFFFFFFFFFFFFF', '9223372036854775807', 0],
+    ['0x8000000000000000', '-9223372036854775808', 0],
+    ['0xFFFFFFFFFFFFFFFF', '-1', 0],
+    ['0xFFFFFFFFFFFFFFFF', '0', -1],
+    ['0x000000000000000000001', '1', 0],
+    ['0x10000000000000000', '0', 0],
+    ['-0x8000000000000000', '-9223372036854775808', 0],
+    ['-0x8000000000000001', '0', 0],
+    ['-0xFFFFFFFFFFFFFFFF', '0', 0],
+    ['9007199254740993', '9007199254740992', 1],
+  ])('%j against %j gives %d', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+    expect(compareVersions(b, a)).toBe(-expected || 0);
+  });
+
+  test('reads a text that is not one as zeros instead of throwing', () => {
+    expect(compareVersions(null as unknown as string, '0')).toBe(0);
+    expect(compareVersions('1', undefined as unknown as string)).toBe(1);
+    expect(compareVersions('9'.repeat(100_000), '0')).toBe(0);
+  });
+});
+
+describe('AppVersionInfo.fromJson', () => {
+  const cyclic: unknown[] = [];
+  cyclic.push(cyclic);
+  const throwing = Object.defineProperty({}, 'latest', {
+    enumerable: true,
+    get() {
+      throw new Error('no');
+    },
+  });
+
+  test.each<[string, unknown, [string, string, string]]>([
+    ['an empty object', {}, ['0.0.0', '0.0.0', '']],
+    ['null values', { latest: null, minimum: null, downloadUrl: null }, ['0.0.0', '0.0.0', '']],
+    [
+      'texts, unchanged',
+      { latest: ' 1.3.0 ', minimum: '', downloadUrl: 'https://site.example/app.apk' },
+      [' 1.3.0 ', '', 'https://site.example/app.apk'],
+    ],
+    ['integers as decimal digits', { latest: 2, minimum: -3 }, ['2', '-3', '']],
+    [
+      'a large integer without an exponent',
+      { latest: 1e21 },
+      ['1000000000000000000000', '0.0.0', ''],
+    ],
+    ['negative zero', { latest: -0 }, ['0', '0.0.0', '']],
+    ['fractions in their shortest form', { latest: 1.5, minimum: 1e-7 }, ['1.5', '1e-7', '']],
+    ['booleans as words', { minimum: true, downloadUrl: false }, ['0.0.0', 'true', 'false']],
+    [
+      'lists and objects as compact JSON',
+      { latest: [1, 2], minimum: { a: 'b' } },
+      ['[1,2]', '{"a":"b"}', ''],
+    ],
+    ['other keys ignored', { version: '9', data: { latest: '9' } }, ['0.0.0', '0.0.0', '']],
+    ['a cyclic value as the default', { latest: cyclic }, ['0.0.0', '0.0.0', '']],
+    ['a throwing getter as the default', throwing, ['0.0.0', '0.0.0', '']],
+    ['inherited keys as absent', Object.create({ latest: '9' }), ['0.0.0', '0.0.0', '']],
+    ['a value that is not an object', null, ['0.0.0', '0.0.0', '']],
+  ])('reads %s', (_name, obj, [latest, minimum, downloadUrl]) => {
+    const info = AppVersionInfo.fromJson(obj as Record<string, unknown>);
+    expect({ ...info }).toEqual({ latest, minimum, downloadUrl });
+  });
+
+  test('a record never changes after it is made', () => {
+    const info = AppVersionInfo.fromJson({ latest: '2.0.0' });
+    expect(Object.isFrozen(info)).toBe(true);
+  });
+});
+
+describe('version record rules', () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['1.2.9', { latest: '1.3.0' }, true],
+    ['1.3.0+45', { latest: '1.3.0' }, false],
+    ['1.3.0', { latest: '' }, false],
+    ['1.3.0', { latest: '1.3.0' }, false],
+    ['1.3.1', { latest: '1.3.0' }, false],
+    ['1.0.0', {}, false],
+    ['', { latest: '0.0.1' }, true],
+  ])('installed %j with %j is outdated: %p', (installed, obj, expected) => {
+    expect(AppVersionInfo.fromJson(obj).isOutdated(installed)).toBe(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['1.0.0', { minimum: '1.0.0' }, false],
+    ['1.0.0', { minimum: '1.0.1' }, true],
+    ['1.0.0', {}, false],
+    ['1.0.0', { minimum: true }, false],
+    ['0.9', { latest: '0.1', minimum: '1.0' }, true],
+    ['1.0.0', { latest: '9.0.0' }, false],
+  ])('installed %j with %j is forced: %p', (installed, obj, expected) => {
+    expect(AppVersionInfo.fromJson(obj).isForced(installed)).toBe(expected);
+  });
+});
