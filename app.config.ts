@@ -95,6 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const primaryServerUrl = process.env.LUMORA_PRIMARY_SERVER_URL ?? DEFAULT_PRIMARY_SERVER_URL;
   const secondaryServerUrl = process.env.LUMORA_SECONDARY_SERVER_URL ?? '';
   const linkHost = appLinkHost(primaryServerUrl);
+  // EAS links a build to its project through this id; a dynamic config cannot have it written in
+  // by `eas init`, so it comes from the environment of whoever builds with EAS.
+  const easProjectId = process.env.LUMORA_EAS_PROJECT_ID?.trim() ?? '';
 
   return {
     ...config,
@@ -149,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       primaryServerUrl,
       secondaryServerUrl,
+      ...(easProjectId === '' ? {} : { eas: { projectId: easProjectId } }),
     },
   };
 };

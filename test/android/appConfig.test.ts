@@ -9,6 +9,7 @@ const ENV_KEYS = [
   'LUMORA_PRIMARY_SERVER_URL',
   'LUMORA_SECONDARY_SERVER_URL',
   'LUMORA_ANDROID_PACKAGE',
+  'LUMORA_EAS_PROJECT_ID',
 ] as const;
 const savedEnv = Object.fromEntries(ENV_KEYS.map((key) => [key, process.env[key]]));
 
@@ -166,6 +167,12 @@ describe('the app config', () => {
       expect(config.extra?.primaryServerUrl).toBe(url);
     },
   );
+
+  test('links the EAS project only when its id is given', () => {
+    const projectId = '0f9e8d7c-6b5a-4321-9876-543210fedcba';
+    expect(configFor({ LUMORA_EAS_PROJECT_ID: projectId }).extra?.eas).toEqual({ projectId });
+    expect(configFor({ LUMORA_EAS_PROJECT_ID: ' ' }).extra).not.toHaveProperty('eas');
+  });
 
   test('sets no URL scheme of its own', () => {
     expect(configFor({}).scheme).toBeUndefined();
