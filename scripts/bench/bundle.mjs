@@ -96,8 +96,11 @@ function formatBytes(bytes) {
   return `${bytes.toLocaleString('en-US')} bytes (${(bytes / 1e6).toFixed(2)} MB)`;
 }
 
-function tail(text, lines = 25) {
-  return text.trimEnd().split('\n').slice(-lines).join('\n');
+// Metro colours its code frames whatever the terminal; the figures may go to a log file.
+const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+function tail(text, lines = 40) {
+  return text.replace(ANSI_COLOUR, '').trimEnd().split('\n').slice(-lines).join('\n');
 }
 
 async function run() {
