@@ -109,6 +109,11 @@ export class BootScreen extends Component<object, State> {
     if (this._present) this.setState(patch as State);
   }
 
+  // Buttons start their operation and do not wait for it.
+  private _onRetry = (): void => {
+    void this._boot();
+  };
+
   private _onGetUpdate = (): void => {
     void _openUpdate(this.state.update);
   };
@@ -130,7 +135,7 @@ export class BootScreen extends Component<object, State> {
         );
       case _Phase.failed:
         return (
-          <_Splash message={texts.failed} action={{ label: texts.retry, onPress: this._boot }} />
+          <_Splash message={texts.failed} action={{ label: texts.retry, onPress: this._onRetry }} />
         );
       case _Phase.noConfig:
         return <_Splash message={texts.noConfig} />;

@@ -15,7 +15,7 @@ const ICON_COLOR = '#FF5FA2';
 
 export interface OfflineCoverProps {
   readonly onRetry: () => void;
-  readonly onRestart: () => void;
+  readonly onRestart: () => unknown;
 }
 
 /** An opaque layer over the page: nothing beneath can be seen or touched while offline. */
@@ -29,7 +29,7 @@ export function _offlineCover({ onRetry, onRestart }: OfflineCoverProps) {
         <Button mode="contained" onPress={onRetry} style={styles.retry}>
           {offlineTexts.retry}
         </Button>
-        <Button mode="text" onPress={onRestart} style={styles.restart}>
+        <Button mode="text" onPress={() => void onRestart()} style={styles.restart}>
           {offlineTexts.restart}
         </Button>
       </View>
@@ -39,7 +39,7 @@ export function _offlineCover({ onRetry, onRestart }: OfflineCoverProps) {
 
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.screen,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,10 +7,10 @@ import { colors } from '../app/theme';
 import { _openUpdate } from '../policy/openUpdate';
 import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
-import type { Address } from '../platform/address';
+import { parseAddress, type Address } from '../platform/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { createBrowser } from '../platform/browser';
-import type { BrowserController } from '../platform/browser.types';
+import type { Browser, BrowserController } from '../platform/browser.types';
 import { nowMicros } from '../platform/clock';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { openExternal } from '../platform/launcher';
@@ -62,7 +62,7 @@ interface Subscription {
  */
 export class WebShell extends Component<WebShellProps, Fields> {
   readonly _controller: BrowserController;
-  private readonly _BrowserView: ComponentType<{ style?: object }>;
+  private readonly _BrowserView: Browser['View'];
   _policy: UrlPolicy | null = null;
   _connSub: Subscription | null = null;
   /** Microseconds since the epoch of the last exit hint. */
@@ -127,6 +127,11 @@ export class WebShell extends Component<WebShellProps, Fields> {
     controller.setFullscreenHandlers({
       onShow: (view) => this._change({ fullscreen: view }),
       onHide: () => this._change({ fullscreen: null }),
+      // Only the site's own top-level page may take over the screen, never a frame of another site.
+      isTrustedUrl: (url) => {
+        const page = parseAddress(url);
+        return page !== null && new UrlPolicy(this.props.server)._sameOrigin(page);
+      },
     });
     await controller.setContentDebuggingEnabled(false);
     const defaultAgent = (await controller.getUserAgent()) ?? '';
@@ -318,5 +323,5 @@ const styles = StyleSheet.create({
   browsingArea: { flex: 1 },
   fill: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
-  fullscreen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.screen },
+  fullscreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.screen },
 });

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getInstalledVersion } from '../platform/appInfo';
+import { buildSettings } from '../platform/buildSettings';
+import { httpGet, type HttpReply } from '../platform/http';
+import { openExternal } from '../platform/launcher';
+import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
+import type { WebShellProps } from '../shell/WebShell';
+import { renderInApp } from '../../test/support/renderShell';
+import { BootScreen } from './BootScreen';
+
+jest.mock('../platform/http', () => ({ httpGet: jest.fn() }));
+jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(async () => '1.2.0') }));
+jest.mock('../platform/buildSettings', () => ({
+  buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
+}));
+jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../signals/sources', () => ({
+  _setupShortcuts: jest.fn(),
+  _setupDeepLinks: jest.fn(() => ({ remove: jest.fn() })),
+}));
+const mockShells: WebShellProps[] = [];
+jest.mock('../shell/WebShell', () => ({
+  WebShell: (props: WebShellProps) => {
+    const { Text: MockText } = require('react-native');
+    const { formatAddress: format } = require('../platform/address');
+    mockShells.push(props);
+    return <MockText testID="web-shell">{format(props.server)}</MockText>;
+  },
+}));
+const shells = mockShells;
+
+const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
+const get = jest.mocked(httpGet);
+
+type Route = HttpReply | null | 'hang';
+function serve(routes: Record<string, Route | Route[]>) {
+  get.mockImplementation(async (url: string) => {
+    const path = url.replace(/^https:\/\/[^/]+/, '');
+    const route = routes[path];
+    const reply = Array.isArray(route) ? (route.length > 1 ? route.shift()! : route[0]!) : route;
+    if (reply === undefined) return { status: 404, body: '' };
+    // What the HTTP client does with a server that never answers: no reply after 6 seconds.
+    if (reply === 'hang') return new Promise((resolve) => setTimeout(() => resolve(null), 6000));
+    return reply;
+  });
+}
+
+const healthy: HttpReply = { status: 200, body: '{"ok":true}' };
+const version = (data: object): HttpReply => ({ status: 200, body: JSON.stringify({ data }) });
+
+async function boot() {
+  const result = await renderInApp(<BootScreen />);
+  await act(async () => {});
+  return result;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  shells.length = 0;
+  get.mockReset();
+  settings.primaryServerUrl = 'https://site.example/base/';
+  settings.secondaryServerUrl = '';
+});
+afterEach(() => jest.useRealTimers());
+
+describe('boot sequence', () => {
+  test('starts the launch signals before the first probe, and probes at the root of the host', async () => {
+    const order: string[] = [];
+    jest.mocked(_setupShortcuts).mockImplementationOnce(() => void order.push('shortcuts'));
+    jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
+      order.push('links');
+      return { remove: () => {} };
+    });
+    serve({ '/api/health': healthy, '/api/app-version': version({ latest: '1.2.0' }) });
+    get.mockImplementationOnce(async (url) => {
+      order.push(url);
+      return healthy;
+    });
+    await boot();
+    expect(order).toEqual(['shortcuts', 'links', 'https://site.example/api/health']);
+    expect(get).toHaveBeenLastCalledWith('https://site.example/api/app-version');
+    expect(screen.getByTestId('web-shell')).toHaveTextContent('https://site.example/base/');
+  });
+
+  test.each([
+    ['neither newer nor forcing', { latest: '1.2.0', minimum: '1.0.0' }, 'ready', false],
+    [
+      'a newer latest',
+      { latest: '1.3.0', minimum: '1.0.0', downloadUrl: 'https://site.example/a.apk' },
+      'ready',
+      true,
+    ],
+    [
+      'a minimum above the installed version',
+      { latest: '2.0.0', minimum: '1.2.1' },
+      'forceUpdate',
+      false,
+    ],
+  ])('a version record with %s', async (_name, data, phase, offered) => {
+    serve({ '/api/health': healthy, '/api/app-version': version(data) });
+    await boot();
+    if (phase === 'forceUpdate') {
+      expect(screen.getByText('새 버전으로 업데이트해야 이용할 수 있어요.')).toBeTruthy();
+      expect(screen.queryByTestId('web-shell')).toBeNull();
+      return;
+    }
+    expect(shells.at(-1)?.appVersion).toBe('1.2.0');
+    expect(shells.at(-1)?.update !== null).toBe(offered);
+  });
+
+  test('a version reply that fails still leads to the shell, with nothing offered', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': { status: 500, body: '{"data":{}}' } });
+    await boot();
+    expect(shells.at(-1)?.update).toBeNull();
+  });
+
+  test.each([
+    ['ok as text', '{"ok":"true"}', 200],
+    ['ok as a number', '{"ok":1}', 200],
+    ['an array holding true', '[true]', 200],
+    ['status 204', '{"ok":true}', 204],
+    ['a body that is not JSON', 'ok', 200],
+  ])('a health reply with %s does not count', async (_name, body, status) => {
+    serve({ '/api/health': { status, body } });
+    await boot();
+    await advance(3000);
+    expect(screen.getByText(/서버에 연결할 수 없어요\./)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  test('one silent server: retry status after the first pass, failed after about 21 s', async () => {
+    serve({ '/api/health': 'hang' });
+    await boot();
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    await advance(6000);
+    expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
+    await advance(20999 - 6000);
+    expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText(/인터넷 연결을 확인하고 다시 시도해 주세요\./)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  test('a version request that hangs adds 6 s before the shell', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': 'hang' });
+    await boot();
+    await advance(5999);
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    await advance(1);
+    expect(shells.at(-1)?.update).toBeNull();
+  });
+
+  test('a server that answers on the third pass is reached after 3 s of pauses', async () => {
+    serve({ '/api/health': [null, null, healthy], '/api/app-version': version({}) });
+    await boot();
+    await advance(2999);
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+  });
+
+  test('"다시 시도" shows the busy splash again and repeats the whole run', async () => {
+    serve({ '/api/health': null });
+    await boot();
+    await advance(3000);
+    expect(get).toHaveBeenCalledTimes(3);
+    serve({ '/api/health': [null, healthy], '/api/app-version': version({}) });
+    await fireEvent.press(screen.getByText('다시 시도'));
+    expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
+    await advance(999);
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(3 + 3);
+  });
+
+  test('the restart handed to the shell runs the sequence again into a new shell', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': version({ latest: '9.0.0' }) });
+    await boot();
+    const first = shells.at(-1)!;
+    serve({ '/api/health': 'hang' });
+    await act(async () => void first.onRestart());
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    expect(_setupShortcuts).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['both empty', '', ''],
+    ['neither https', 'http://site.example', 'ftp://site.example'],
+  ])(
+    'no usable server address (%s): the no-configuration splash without any request',
+    async (_n, primary, secondary) => {
+      settings.primaryServerUrl = primary;
+      settings.secondaryServerUrl = secondary;
+      jest.mocked(getInstalledVersion).mockClear();
+      await boot();
+      expect(screen.getByText(/서버 주소가 설정되지 않은 앱이에요\./)).toBeTruthy();
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(get).not.toHaveBeenCalled();
+      expect(getInstalledVersion).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the secondary server is probed when the primary does not answer', async () => {
+    settings.secondaryServerUrl = ' https://backup.example ';
+    get.mockImplementation(async (url) =>
+      url.startsWith('https://backup.example/')
+        ? url.endsWith('/api/health')
+          ? healthy
+          : version({})
+        : null,
+    );
+    await boot();
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'https://site.example/api/health',
+      'https://backup.example/api/health',
+      'https://backup.example/api/app-version',
+    ]);
+    expect(screen.getByTestId('web-shell')).toHaveTextContent('https://backup.example');
+  });
+});
+
+describe('forced update', () => {
+  test('"업데이트 받기" opens the download in another app and the splash stays', async () => {
+    serve({
+      '/api/health': healthy,
+      '/api/app-version': version({
+        minimum: '2.0.0',
+        downloadUrl: 'https://site.example/lumora.apk',
+      }),
+    });
+    await boot();
+    await fireEvent.press(screen.getByText('업데이트 받기'));
+    await fireEvent.press(screen.getByText('업데이트 받기'));
+    expect(openExternal).toHaveBeenCalledTimes(2);
+    expect(openExternal).toHaveBeenCalledWith('https://site.example/lumora.apk');
+    expect(screen.getByText('새 버전으로 업데이트해야 이용할 수 있어요.')).toBeTruthy();
+  });
+});
+
+describe('removal', () => {
+  test('cancels the link subscription, and a run that ends later changes nothing', async () => {
+    const remove = jest.fn();
+    jest.mocked(_setupDeepLinks).mockReturnValueOnce({ remove });
+    let answer: (reply: HttpReply | null) => void = () => {};
+    get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { unmount } = await boot();
+    await act(async () => unmount());
+    expect(remove).toHaveBeenCalledTimes(1);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => answer(healthy));
+    await act(async () => answer(version({})));
+    expect(errors).not.toHaveBeenCalled();
+    expect(shells).toHaveLength(0);
+    errors.mockRestore();
+  });
+});

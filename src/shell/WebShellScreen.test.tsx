@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppVersionInfo } from '../policy/versions';
+import { parseAddress, type Address } from '../platform/address';
+import { exitApp, subscribeBackKey } from '../platform/backKey';
+import { nowMicros } from '../platform/clock';
+import { openExternal } from '../platform/launcher';
+import { lastBrowser } from '../../test/support/fakeBrowser';
+import { renderInApp } from '../../test/support/renderShell';
+import { WebShell } from './WebShell';
+
+jest.mock('../platform/browser', () => ({
+  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
+}));
+jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
+jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../platform/backKey', () => ({
+  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
+  exitApp: jest.fn(async () => {}),
+}));
+jest.mock('../platform/clock', () => ({ nowMicros: jest.fn(() => 0) }));
+
+const SERVER = parseAddress('https://site.example') as Address;
+const EXIT_SCRIPT = 'script document.exitFullscreen&&document.exitFullscreen()';
+const HINT = '한 번 더 누르면 종료돼요';
+
+const newer = AppVersionInfo.fromJson({
+  latest: '2.0.0',
+  downloadUrl: 'https://site.example/lumora.apk',
+});
+
+let clock = 0;
+/** The wall clock in microseconds; starts well after the epoch, as a phone's does. */
+function setClock(micros: number) {
+  clock = micros;
+}
+
+async function showShell(update: AppVersionInfo | null = null) {
+  const result = await renderInApp(
+    <WebShell server={SERVER} appVersion="1.0.0" update={update} onRestart={() => {}} />,
+  );
+  await act(async () => {});
+  const backPress = jest.mocked(subscribeBackKey).mock.calls.at(-1)?.[0];
+  if (!backPress) throw new Error('back key not taken');
+  return { ...result, browser: lastBrowser(), backPress };
+}
+
+/** Presses back and lets that press's handling run to its end. */
+async function pressBack(backPress: () => void) {
+  await act(async () => backPress());
+}
+
+beforeEach(() => {
+  setClock(1_700_000_000_000_000);
+  jest.mocked(nowMicros).mockImplementation(() => clock);
+  jest.mocked(exitApp).mockClear();
+  jest.mocked(openExternal).mockClear();
+});
+
+describe('back key', () => {
+  test('at the start of history: hint first, leaves on a press 1.9 s later', async () => {
+    const { backPress, browser } = await showShell();
+    await pressBack(backPress);
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    setClock(clock + 1_900_000);
+    await pressBack(backPress);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(browser.ops.filter((op) => op === 'goBack')).toHaveLength(0);
+  });
+
+  test('exactly 2,000,000 µs after the hint is outside the window: a new hint', async () => {
+    const { backPress } = await showShell();
+    await pressBack(backPress);
+    setClock(clock + 2_000_000);
+    await pressBack(backPress);
+    expect(exitApp).not.toHaveBeenCalled();
+    // The window now counts from the second hint.
+    setClock(clock + 1_999_999);
+    await pressBack(backPress);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('the window counts from the hint, not from the last press', async () => {
+    const { backPress, browser } = await showShell();
+    await pressBack(backPress);
+    const hintAt = clock;
+    browser.canGoBackAnswer = true;
+    setClock(hintAt + 500_000);
+    await pressBack(backPress);
+    expect(browser.ops.filter((op) => op === 'goBack')).toHaveLength(1);
+    browser.canGoBackAnswer = false;
+    setClock(hintAt + 1_500_000);
+    await pressBack(backPress);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a clock set back before the hint still leaves (a negative difference)', async () => {
+    const { backPress } = await showShell();
+    await pressBack(backPress);
+    setClock(clock - 10_000_000);
+    await pressBack(backPress);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('in full-screen, with history, a press only runs the exit script, every time', async () => {
+    const { backPress, browser } = await showShell();
+    browser.canGoBackAnswer = true;
+    await act(async () => browser.showFullscreen(<Text>video</Text>));
+    await pressBack(backPress);
+    await pressBack(backPress);
+    expect(browser.ops.filter((op) => op.startsWith('script'))).toEqual([EXIT_SCRIPT, EXIT_SCRIPT]);
+    expect(browser.ops).not.toContain('canGoBack');
+    expect(screen.queryByText(HINT)).toBeNull();
+    // The page stays full-screen until it says otherwise.
+    expect(screen.getByText('video')).toBeTruthy();
+    await act(async () => browser.hideFullscreen());
+    expect(screen.queryByText('video')).toBeNull();
+    await pressBack(backPress);
+    expect(browser.ops.filter((op) => op === 'goBack')).toHaveLength(1);
+  });
+
+  test('two presses that interleave at the history question: hint, then exit', async () => {
+    const { backPress, browser } = await showShell();
+    const answers: ((can: boolean) => void)[] = [];
+    jest
+      .spyOn(browser, 'canGoBack')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    await act(async () => backPress());
+    await act(async () => backPress());
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[0]!(false));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    setClock(clock + 10);
+    await act(async () => answers[1]!(false));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press whose history step fails ends quietly', async () => {
+    const { backPress, browser } = await showShell();
+    browser.canGoBackAnswer = true;
+    browser.failing = 'goBack';
+    await pressBack(backPress);
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('update banner', () => {
+  test('absent without a newer version', async () => {
+    await showShell(null);
+    expect(screen.queryByText('새 버전이 있어요')).toBeNull();
+  });
+
+  test('"업데이트" opens the download; "닫기" hides the banner for the life of this shell', async () => {
+    const { browser, unmount } = await showShell(newer);
+    await fireEvent.press(screen.getByText('업데이트'));
+    expect(openExternal).toHaveBeenCalledWith('https://site.example/lumora.apk');
+    await fireEvent.press(screen.getByLabelText('닫기'));
+    expect(screen.queryByText('새 버전이 있어요')).toBeNull();
+    const events = browser.navigation!;
+    await act(async () => events.onPageStarted('https://site.example/a'));
+    await act(async () => events.onError(true));
+    await act(async () => browser.showFullscreen(<Text>video</Text>));
+    await act(async () => browser.hideFullscreen());
+    expect(screen.queryByText('새 버전이 있어요')).toBeNull();
+    await act(async () => unmount());
+
+    // A restart brings a new shell, and with the same newer version the banner is back.
+    await showShell(newer);
+    expect(screen.getByText('새 버전이 있어요')).toBeTruthy();
+  });
+});
+
+describe('full-screen view', () => {
+  test('alone on screen; banner, bar and cover come back as their fields stand', async () => {
+    const { browser } = await showShell(newer);
+    const events = browser.navigation!;
+    await act(async () => browser.showFullscreen(<Text>video</Text>));
+    expect(screen.getByText('video')).toBeTruthy();
+    expect(screen.queryByText('새 버전이 있어요')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // The page keeps loading and failing underneath.
+    await act(async () => events.onPageFinished('https://site.example/'));
+    await act(async () => events.onError(true));
+    expect(screen.queryByTestId('offline-cover')).toBeNull();
+
+    await act(async () => browser.hideFullscreen());
+    expect(screen.getByText('새 버전이 있어요')).toBeTruthy();
+    expect(screen.getByTestId('offline-cover')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The browser itself never left: it is still the one the shell started with.
+    expect(screen.getByTestId('browser-view')).toBeTruthy();
+  });
+
+  test.each([
+    ['https://site.example/video', true],
+    ['https://SITE.example:443/', true],
+    ['https://other.example/', false],
+    ['http://site.example/', false],
+    ['https://site.example:8443/', false],
+  ])('a full-screen report from %s is believed: %s', async (url, trusted) => {
+    const { browser } = await showShell();
+    expect(browser.fullscreen!.isTrustedUrl(url)).toBe(trusted);
+  });
+
+  test('a new show event replaces the view', async () => {
+    const { browser } = await showShell();
+    await act(async () => browser.showFullscreen(<Text>first</Text>));
+    await act(async () => browser.showFullscreen(<Text>second</Text>));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});
