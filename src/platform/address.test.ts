@@ -89,7 +89,6 @@ describe('parseAddress', () => {
       'https://site.ex\rample/',
       '\thttps://site.example/',
       ' https://site.example/',
-      'https://site.example/ ',
       'https://ｓｉｔｅ．ｅｘａｍｐｌｅ/',
       'https://site\u3002example/',
       'https://site.exampl\u0435/',
@@ -148,11 +147,23 @@ describe('parseAddress', () => {
       '-a:b',
       'a_b:c',
       'ht tp://site.example/',
-      'https://site.example/a b',
       'https://site.example/\u00e9',
-      'tel:1 2',
     ])('%j', (text) => {
       expect(parseAddress(text)).toBeNull();
+    });
+  });
+
+  test('keeps a space outside scheme and authority, as the browser does in a telephone link', () => {
+    expect(parseAddress('tel:02 123 4567')).toMatchObject({
+      scheme: 'tel',
+      host: null,
+      path: '02 123 4567',
+    });
+    expect(parseAddress('https://site.example/a b?c d#e f')).toMatchObject({
+      host: 'site.example',
+      path: '/a b',
+      query: 'c d',
+      fragment: 'e f',
     });
   });
 

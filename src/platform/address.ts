@@ -5,10 +5,12 @@
 // What the navigation policy relies on: a text never parses to a host or port other than the one
 // a browser reads from it. The rules below get there by refusing instead of guessing.
 //
-// - The whole text must be printable ASCII (U+0021 to U+007E). A browser's serialised address
-//   never holds a raw space, control character or non-ASCII character (it percent-encodes them),
-//   so refusing them blocks no address the web view reports, and it takes away every trick that
-//   relies on a browser silently dropping tabs and line breaks or trimming the ends.
+// - The whole text must be printable ASCII or the space (U+0020 to U+007E). A browser's
+//   serialised address never holds a control character or non-ASCII character (it
+//   percent-encodes them), so refusing them blocks no address the web view reports, and it takes
+//   away every trick that relies on a browser silently dropping tabs and line breaks. The space
+//   is the one exception, and only outside scheme and authority: the browser keeps it in the
+//   opaque path of a link such as 'tel:02 123 4567', which must still reach the dialer.
 // - Scheme and authority are held to RFC 3986 exactly, except that user information may carry a
 //   '%' that starts no escape (the browser serialises it that way, and it cannot move the host).
 //   A second '@', a backslash (a browser ends the authority there), a '%' in the host (a browser
@@ -96,12 +98,12 @@ function makeAddress(
 export function parseAddress(text: string): Address | null {
   if (typeof text !== 'string') return null;
   const length = text.length;
-  // One pass: printable ASCII only, and where the first ':', '/', '?' and '#' stand.
+  // One pass: printable ASCII and space only, and where the first ':', '/', '?' and '#' stand.
   let schemeEnd = -1;
   let firstDelimiter = length;
   for (let i = 0; i < length; i++) {
     const c = text.charCodeAt(i);
-    if (c < 0x21 || c > 0x7e) return null;
+    if (c < 0x20 || c > 0x7e) return null;
     if (firstDelimiter === length && (c === COLON || c === SLASH || c === QUESTION || c === HASH)) {
       firstDelimiter = i;
       if (c === COLON) schemeEnd = i;

@@ -28,6 +28,7 @@ describe('UrlPolicy.decide on https://site.example', () => {
   test.each([
     'tel:1234',
     'TEL:1234',
+    'tel:02 123 4567',
     'sms:1234',
     'mailto:?subject=hi',
     'mailto:a@site.example',
@@ -64,7 +65,6 @@ describe('UrlPolicy.decide on https://site.example', () => {
     'https://127.1/',
     '/relative/path',
     '//site.example/x',
-    'tel:1 2',
     '',
   ])('blocks %j', (text) => {
     expect(policy.decide(text)).toBe(NavDecision.block);

@@ -145,7 +145,7 @@ describe('navigation requests', () => {
       .mocked(openExternal)
       .mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishLaunch = resolve)));
     let answered: boolean | null = null;
-    void Promise.resolve(lastBrowser().requestNavigation('tel:1234')).then((a) => (answered = a));
+    void Promise.resolve(lastBrowser().requestNavigation('TEL:1234')).then((a) => (answered = a));
     await act(async () => {});
     expect(openExternal).toHaveBeenCalledWith('tel:1234');
     expect(answered).toBeNull();

@@ -7,7 +7,7 @@ import { colors } from '../app/theme';
 import { _openUpdate } from '../policy/openUpdate';
 import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
-import { parseAddress, type Address } from '../platform/address';
+import { formatAddress, parseAddress, type Address } from '../platform/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { createBrowser } from '../platform/browser';
 import type { Browser, BrowserController } from '../platform/browser.types';
@@ -152,11 +152,14 @@ export class WebShell extends Component<WebShellProps, Fields> {
     switch (this._policy.decide(url)) {
       case NavDecision.allow:
         return true;
-      case NavDecision.openExternal:
-        return openExternal(url).then(
+      case NavDecision.openExternal: {
+        // Handed on in normal form: Android matches the schemes of other apps case-sensitively.
+        const target = parseAddress(url);
+        return openExternal(target === null ? url : formatAddress(target)).then(
           () => false,
           () => false,
         );
+      }
       case NavDecision.block:
         return false;
     }
