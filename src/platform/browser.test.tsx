@@ -1,0 +1,362 @@
+import { act, render } from '@testing-library/react-native';
+
+import type * as DeviceInfoMock from '../../__mocks__/react-native-device-info';
+import type * as WebViewMock from '../../__mocks__/react-native-webview';
+import type * as NativeMock from '../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
+import { createBrowser, type Browser, type NavigationHandlers } from './browser';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../__mocks__/react-native-webview'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent'),
+);
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('../../__mocks__/react-native-device-info'),
+);
+
+const { webViewMock } = jest.requireMock<typeof WebViewMock>('react-native-webview');
+const { Commands } = jest.requireMock<typeof NativeMock>(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+);
+const deviceInfo = jest.requireMock<typeof DeviceInfoMock>('react-native-device-info');
+
+const PAGE = 'https://site.example/?launch=app';
+const SITE = 'https://site.example';
+const EXIT_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
+
+/** What reached the phone, in order; a load notes the user agent drawn at that moment. */
+let phone: string[] = [];
+
+beforeEach(() => {
+  webViewMock.reset();
+  phone = [];
+  Commands.loadUrl.mockReset();
+  Commands.loadUrl.mockImplementation((_native: unknown, url: string) => {
+    phone.push(`load ${url} ua=${String(webViewMock.props.userAgent)}`);
+  });
+  webViewMock.methods.injectJavaScript.mockImplementation((js: string) => phone.push(`run ${js}`));
+  webViewMock.methods.reload.mockImplementation(() => phone.push('reload'));
+  webViewMock.methods.goBack.mockImplementation(() => phone.push('goBack'));
+});
+
+function navigationHandlers(onNavigation: NavigationHandlers['onNavigation'] = () => true) {
+  return {
+    onNavigation: jest.fn(onNavigation),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onError: jest.fn(),
+  };
+}
+
+async function mount(browser: Browser) {
+  await render(<browser.View style={{ flex: 1 }} />);
+  await act(async () => {});
+}
+
+/** A browser with its handlers, drawn and showing PAGE. */
+async function shownBrowser(onNavigation?: NavigationHandlers['onNavigation']) {
+  const browser = createBrowser();
+  const navigation = navigationHandlers(onNavigation);
+  browser.controller.setNavigationHandlers(navigation);
+  void browser.controller.loadUrl(PAGE);
+  await mount(browser);
+  phone = [];
+  Commands.loadUrl.mockClear();
+  return { browser, controller: browser.controller, navigation };
+}
+
+describe('settings', () => {
+  test('reach the web view under its real prop names, before the first load', async () => {
+    const browser = createBrowser();
+    const { controller } = browser;
+    controller.setJavaScriptEnabled(true);
+    controller.setBackgroundColor('#000000');
+    void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setContentDebuggingEnabled(false);
+    void controller.setUserAgent('UA LumoraApp/1.0.0');
+    void controller.loadUrl(PAGE);
+    await mount(browser);
+
+    expect(webViewMock.props).toMatchObject({
+      javaScriptEnabled: true,
+      style: { backgroundColor: '#000000' },
+      containerStyle: expect.arrayContaining([{ backgroundColor: '#000000' }]),
+      mediaPlaybackRequiresUserAction: false,
+      webviewDebuggingEnabled: false,
+      userAgent: 'UA LumoraApp/1.0.0',
+      domStorageEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: false,
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      geolocationEnabled: false,
+      mediaCapturePermissionGrantType: 'deny',
+      allowsFullscreenVideo: true,
+      originWhitelist: ['*'],
+    });
+    // No sign-in is ever answered, and no source prop (which a repeated address would not pass).
+    expect(webViewMock.props.basicAuthCredential).toBeUndefined();
+    expect(webViewMock.props.source).toBeUndefined();
+    expect(phone).toEqual([`load ${PAGE} ua=UA LumoraApp/1.0.0`]);
+  });
+
+  test('the page is created only for the first command, with every setting issued before it', async () => {
+    const browser = createBrowser();
+    browser.controller.setBackgroundColor('#000000');
+    await mount(browser);
+    expect(webViewMock.drawn).toBe(false);
+
+    const loaded = jest.fn();
+    await act(async () => {
+      void browser.controller.setUserAgent('UA');
+      void browser.controller.loadUrl(PAGE).then(loaded);
+    });
+    expect(phone).toEqual([`load ${PAGE} ua=UA`]);
+    expect(loaded).toHaveBeenCalled();
+  });
+
+  test('a setting changed on a live page is drawn, and the next command waits one frame', async () => {
+    const { controller } = await shownBrowser();
+    jest.useFakeTimers();
+    try {
+      let loaded = false;
+      await act(async () => {
+        void controller.setUserAgent('UA 2');
+        void controller.loadUrl(PAGE).then(() => (loaded = true));
+      });
+      expect(webViewMock.props.userAgent).toBe('UA 2');
+      expect(phone).toEqual([]);
+
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(phone).toEqual([`load ${PAGE} ua=UA 2`]);
+      expect(loaded).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('operations', () => {
+  test('issued before the view is mounted take effect in order once it is', async () => {
+    const browser = createBrowser();
+    const { controller } = browser;
+    const settled: string[] = [];
+    const note = (name: string) => () => settled.push(name);
+    void controller.setUserAgent('UA').then(note('userAgent'));
+    void controller.loadUrl(PAGE).then(note('load'));
+    void controller.runScript('one()').then(note('script'));
+    controller.reload();
+    void controller.goBack().then(note('goBack'));
+    void controller.canGoBack().then(note('canGoBack'));
+    await act(async () => {});
+    expect(phone).toEqual([]);
+    expect(settled).toEqual(['userAgent']);
+
+    await mount(browser);
+    expect(phone).toEqual([`load ${PAGE} ua=UA`, 'run one()', 'reload', 'goBack']);
+    expect(settled).toEqual(['userAgent', 'load', 'script', 'goBack', 'canGoBack']);
+  });
+
+  test('loading the address already shown loads it again', async () => {
+    const { controller } = await shownBrowser();
+    webViewMock.loadFinish(PAGE);
+    void controller.loadUrl(PAGE);
+    void controller.loadUrl(PAGE);
+    await act(async () => {});
+    expect(phone).toEqual([`load ${PAGE} ua=undefined`, `load ${PAGE} ua=undefined`]);
+    const [first, second] = Commands.loadUrl.mock.calls.map(([native]) => native);
+    expect(first).toBeTruthy();
+    expect(second).toBe(first);
+  });
+
+  test('the history question follows the latest navigation state', async () => {
+    const { controller } = await shownBrowser();
+    expect(await controller.canGoBack()).toBe(false);
+    webViewMock.loadFinish('https://site.example/a', true);
+    expect(await controller.canGoBack()).toBe(true);
+    webViewMock.loadStart('https://site.example/', true, false);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+});
+
+describe('navigation requests', () => {
+  test.each([
+    'https://site.example/next',
+    'https://other.example/',
+    'http://site.example/',
+    'tel:01012345678',
+    'intent://scan#Intent;scheme=zxing;end',
+    'market://details?id=x',
+    'javascript:alert(1)',
+    'about:blank',
+    'data:text/html,hi',
+    'x:y',
+  ])('%s is judged by onNavigation alone, never handed to the system', async (url) => {
+    const { navigation } = await shownBrowser(() => false);
+    expect(webViewMock.request(url)).toBe(false);
+    expect(navigation.onNavigation).toHaveBeenCalledWith(url);
+  });
+
+  test.each([true, false])('a synchronous answer %s is given as it is', async (answer) => {
+    await shownBrowser(() => answer);
+    expect(webViewMock.request('https://site.example/next')).toBe(answer);
+  });
+
+  test('a frame inside the page navigates without asking', async () => {
+    const { navigation } = await shownBrowser(() => false);
+    expect(webViewMock.request('https://ads.example/', { isTopFrame: false })).toBe(true);
+    expect(navigation.onNavigation).not.toHaveBeenCalled();
+  });
+
+  test('without handlers every navigation is prevented', async () => {
+    const browser = createBrowser();
+    void browser.controller.loadUrl(PAGE);
+    await mount(browser);
+    expect(webViewMock.request('https://site.example/next')).toBe(false);
+  });
+
+  test.each([
+    [true, ['load https://site.example/late ua=undefined']],
+    [false, []],
+  ])('a late answer is prevent at once; resolved %s it loads or not', async (answer, loads) => {
+    let settle: (navigate: boolean) => void = () => {};
+    await shownBrowser(() => new Promise<boolean>((resolve) => (settle = resolve)));
+    expect(webViewMock.request('https://site.example/late')).toBe(false);
+    await act(async () => settle(answer));
+    expect(phone).toEqual(loads);
+  });
+
+  test.each([
+    [() => true, ['load https://site.example/w ua=undefined']],
+    [() => false, []],
+    [async () => true, ['load https://site.example/w ua=undefined']],
+  ])('a window the page opens goes through onNavigation (%#)', async (onNavigation, loads) => {
+    const { navigation } = await shownBrowser(onNavigation);
+    await act(async () => webViewMock.openWindow('https://site.example/w'));
+    expect(navigation.onNavigation).toHaveBeenCalledWith('https://site.example/w');
+    expect(phone).toEqual(loads);
+    expect(webViewMock.props.onOpenWindow).toBeInstanceOf(Function);
+  });
+});
+
+describe('page events', () => {
+  test('load start and finish of the top-level page are reported', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.loadStart('https://site.example/a');
+    webViewMock.loadFinish('https://site.example/a');
+    expect(navigation.onPageStarted).toHaveBeenCalledWith('https://site.example/a');
+    expect(navigation.onPageFinished).toHaveBeenCalledWith('https://site.example/a');
+  });
+
+  test('a history entry of a finished page (pushState, fragment) starts no load', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.loadStart('https://site.example/#menu', false);
+    expect(navigation.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  test('a failed page is a top-level error, with no error page of the package over it', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.loadError(PAGE);
+    expect(navigation.onError.mock.calls).toEqual([[true]]);
+    expect(webViewMock.errorPageShown).toBe(false);
+    expect(webViewMock.props.renderLoading).toBeInstanceOf(Function);
+  });
+
+  test('a failed part of the page is an error that is not top-level', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.subResourceError('https://cdn.example/a.js');
+    expect(navigation.onError.mock.calls).toEqual([[false]]);
+  });
+
+  test('an error status from the server is no error: its page is shown', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.httpError(PAGE, 500);
+    webViewMock.loadFinish(PAGE);
+    expect(navigation.onError).not.toHaveBeenCalled();
+    expect(navigation.onPageFinished).toHaveBeenCalledWith(PAGE);
+  });
+});
+
+describe('full-screen', () => {
+  async function fullscreenBrowser() {
+    const shown = await shownBrowser();
+    const fullscreen = {
+      onShow: jest.fn(),
+      onHide: jest.fn(),
+      isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
+    };
+    shown.controller.setFullscreenHandlers(fullscreen);
+    return { ...shown, fullscreen };
+  }
+
+  /** Runs the injected reporter, twice as the phone may, in a stand-in page. */
+  function runReporter(script: string) {
+    const posted: string[] = [];
+    const listeners: (() => void)[] = [];
+    const page = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'fullscreenchange') listeners.push(listener);
+      },
+    };
+    const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+    new Function('window', 'document', script)(window, page);
+    new Function('window', 'document', script)(window, page);
+    const setFullscreen = (element: object | null) => {
+      page.fullscreenElement = element;
+      listeners.forEach((listener) => listener());
+    };
+    return { posted, setFullscreen };
+  }
+
+  test("the page's own reports show and hide the view; closing asks the page to leave", async () => {
+    const { fullscreen } = await fullscreenBrowser();
+    const script = String(webViewMock.props.injectedJavaScript);
+    expect(webViewMock.props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+    const { posted, setFullscreen } = runReporter(script);
+    setFullscreen({});
+    setFullscreen({});
+    setFullscreen(null);
+    expect(posted).toHaveLength(2);
+
+    webViewMock.message(SITE, posted[0] ?? '');
+    expect(fullscreen.onShow).toHaveBeenCalledTimes(1);
+    const [view, onClosed] = fullscreen.onShow.mock.calls[0] as [unknown, () => void];
+    expect(view).toBeTruthy();
+    await act(async () => onClosed());
+    expect(phone).toEqual([`run ${EXIT_SCRIPT}`]);
+
+    webViewMock.message(`${SITE}/watch`, posted[1] ?? '');
+    expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another site', 'https://evil.example', '{"type":"lumora:fullscreen","on":true}'],
+    ['an opaque frame', 'null', '{"type":"lumora:fullscreen","on":true}'],
+    ['a message of the page', SITE, '{"type":"video","on":true}'],
+    ['no JSON at all', SITE, 'fullscreen'],
+  ])('a report from %s is ignored', async (_name, url, data) => {
+    const { fullscreen } = await fullscreenBrowser();
+    webViewMock.message(url, data);
+    expect(fullscreen.onShow).not.toHaveBeenCalled();
+    expect(fullscreen.onHide).not.toHaveBeenCalled();
+  });
+
+  test('a new page ends a full-screen view that its page left without a word', async () => {
+    const { fullscreen } = await fullscreenBrowser();
+    webViewMock.message(SITE, '{"type":"lumora:fullscreen","on":true}');
+    webViewMock.loadStart('https://site.example/next');
+    expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('user agent', () => {
+  test.each([
+    ['the default of the web view', async () => 'Mozilla/5.0 wv', 'Mozilla/5.0 wv'],
+    ['none for an empty text', async () => '', null],
+    ['none for a failure', async () => Promise.reject(new Error('no web view')), null],
+  ])('reads %s', async (_name, answer, expected) => {
+    deviceInfo.getUserAgent.mockImplementationOnce(answer);
+    expect(await createBrowser().controller.getUserAgent()).toBe(expected);
+  });
+});

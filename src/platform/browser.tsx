@@ -1,0 +1,512 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { getUserAgent as readDefaultUserAgent } from 'react-native-device-info';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeConfig,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+// The package's own native component, the very module its WebView renders (Metro resolves the
+// package to src/). Wrapping it is the only way to reach the native loadUrl command, the one load
+// that happens even when the address is the page already shown: a source prop equal to the last
+// one never reaches the phone, and the phone skips a source equal to its current address.
+import NativeWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import type {
+  Browser,
+  BrowserController,
+  FullscreenHandlers,
+  NavigationHandlers,
+} from './browser.types';
+
+export type {
+  Browser,
+  BrowserController,
+  FullscreenHandlers,
+  NavigationHandlers,
+} from './browser.types';
+
+type NativeInstance = ComponentRef<typeof NativeWebView>;
+
+interface Settings {
+  readonly javaScriptEnabled: boolean;
+  readonly backgroundColor: string;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly contentDebuggingEnabled: boolean;
+  readonly userAgent: string | undefined;
+}
+
+/** What the view is asked to draw: the settings as of `version`, and whether the page exists yet. */
+interface Snapshot {
+  readonly version: number;
+  readonly settings: Settings;
+  readonly native: boolean;
+}
+
+interface Target {
+  readonly webView: WebView;
+  readonly native: NativeInstance;
+}
+
+type Operation =
+  | { readonly kind: 'setting'; readonly change: Partial<Settings>; readonly done: () => void }
+  | { readonly kind: 'read'; readonly done: () => void }
+  | {
+      readonly kind: 'command';
+      readonly run: (target: Target) => void;
+      readonly done: () => void;
+      readonly fail: (error: unknown) => void;
+    };
+
+// Until told otherwise the browser behaves like a fresh Android WebView.
+const ENGINE_DEFAULTS: Settings = {
+  javaScriptEnabled: false,
+  backgroundColor: '#FFFFFF',
+  mediaPlaybackRequiresUserGesture: true,
+  contentDebuggingEnabled: false,
+  userAgent: undefined,
+};
+
+// Every address, whatever its scheme, goes to onNavigation: an address outside this list would be
+// handed to the system by the package before the app could refuse it.
+const EVERY_ORIGIN = ['*'];
+
+const FULLSCREEN_MESSAGE = 'lumora:fullscreen';
+const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
+
+// Runs in the top-level page only. The phone shows full-screen content in a native view of its
+// own and tells the app nothing, so the page reports its fullscreenchange itself.
+const FULLSCREEN_REPORTER = `(function () {
+  if (window.__lumoraFullscreen) return;
+  window.__lumoraFullscreen = true;
+  var shown = false;
+  function report() {
+    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    if (on === shown || !window.ReactNativeWebView) return;
+    shown = on;
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: '${FULLSCREEN_MESSAGE}', on: on }));
+  }
+  document.addEventListener('fullscreenchange', report);
+  document.addEventListener('webkitfullscreenchange', report);
+})();
+true;`;
+
+function fullscreenReport(data: string): boolean | null {
+  try {
+    const message: unknown = JSON.parse(data);
+    if (typeof message === 'object' && message !== null) {
+      const { type, on } = message as { type?: unknown; on?: unknown };
+      if (type === FULLSCREEN_MESSAGE && typeof on === 'boolean') return on;
+    }
+  } catch {
+    // Not one of ours: pages may use the channel for their own messages.
+  }
+  return null;
+}
+
+// The package draws a white spinner or an English error page over the web view on its own; the
+// app has its progress bar and offline cover instead.
+function renderNothing(): ReactElement {
+  return <></>;
+}
+
+class BrowserEngine implements BrowserController {
+  private _settings: Settings = ENGINE_DEFAULTS;
+  private _version = 0;
+  private _wantNative = false;
+  private readonly _queue: Operation[] = [];
+  private _pumping = false;
+  private _pumpAgain = false;
+  private _frameGate = false;
+
+  private _host: ((snapshot: Snapshot) => void) | null = null;
+  private _requested: Snapshot | null = null;
+  private _shown: Snapshot | null = null;
+  private _webView: WebView | null = null;
+  private _native: NativeInstance | null = null;
+
+  private _navigation: NavigationHandlers | null = null;
+  private _fullscreen: FullscreenHandlers | null = null;
+  private _fullscreenShown = false;
+  private _canGoBack = false;
+
+  readonly fullscreenView: ReactElement = (<View style={styles.fullscreen} />);
+
+  // Controller operations.
+
+  setJavaScriptEnabled(on: boolean): void {
+    void this._setting({ javaScriptEnabled: on });
+  }
+
+  setBackgroundColor(color: string): void {
+    void this._setting({ backgroundColor: color });
+  }
+
+  setNavigationHandlers(handlers: NavigationHandlers): void {
+    this._navigation = handlers;
+  }
+
+  setMediaPlaybackRequiresUserGesture(on: boolean): Promise<void> {
+    return this._setting({ mediaPlaybackRequiresUserGesture: on });
+  }
+
+  setFullscreenHandlers(handlers: FullscreenHandlers): void {
+    this._fullscreen = handlers;
+  }
+
+  setContentDebuggingEnabled(on: boolean): Promise<void> {
+    return this._setting({ contentDebuggingEnabled: on });
+  }
+
+  async getUserAgent(): Promise<string | null> {
+    try {
+      const userAgent = await readDefaultUserAgent();
+      return typeof userAgent === 'string' && userAgent !== '' ? userAgent : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setUserAgent(userAgent: string): Promise<void> {
+    return this._setting({ userAgent });
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this._command((target) => Commands.loadUrl(target.native, url));
+  }
+
+  reload(): void {
+    this._command((target) => target.webView.reload()).catch(() => {});
+  }
+
+  canGoBack(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this._queue.push({ kind: 'read', done: () => resolve(this._canGoBack) });
+      this._pump();
+    });
+  }
+
+  goBack(): Promise<void> {
+    return this._command((target) => target.webView.goBack());
+  }
+
+  runScript(script: string): Promise<void> {
+    return this._command((target) => target.webView.injectJavaScript(script));
+  }
+
+  // The view's side.
+
+  snapshot(): Snapshot {
+    return { version: this._version, settings: this._settings, native: this._wantNative };
+  }
+
+  /** The view mounted; it reports its first commit right after. */
+  attach(host: (snapshot: Snapshot) => void): () => void {
+    this._host = host;
+    this._requested = null;
+    return () => this._detach();
+  }
+
+  /** Called after every commit of the view, with what it drew. */
+  committed(snapshot: Snapshot): void {
+    const before = this._shown;
+    this._shown = snapshot;
+    if (
+      before !== null &&
+      before.native &&
+      snapshot.native &&
+      before.version !== snapshot.version
+    ) {
+      // React Native runs view commands ahead of the prop changes queued in the same frame, so a
+      // command right after a changed setting (a load after a new user agent) waits one frame.
+      this._frameGate = true;
+      requestAnimationFrame(() => {
+        this._frameGate = false;
+        this._pump();
+      });
+    }
+    this._pump();
+  }
+
+  setWebView(webView: WebView | null): void {
+    this._webView = webView;
+  }
+
+  setNative(native: NativeInstance | null): void {
+    this._native = native;
+    if (native !== null) this._pump();
+  }
+
+  // Events of the web view.
+
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    // Frames inside the page load what they like; only the page itself is kept on the site.
+    // (Android leaves isTopFrame out altogether, so only an explicit false counts as a frame.)
+    if (request.isTopFrame === false) return true;
+    return this._decide(request.url);
+  };
+
+  onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const url = event.nativeEvent.targetUrl;
+    if (this._decide(url)) this._load(url);
+  };
+
+  onLoadStart = (event: WebViewNavigationEvent): void => {
+    const { url, loading } = event.nativeEvent;
+    // Android reports this on every history entry, also for pushState and fragment changes of a
+    // page that has finished, and for the error page of a failed load. Neither starts a load.
+    if (!loading) return;
+    if (this._fullscreenShown) {
+      // A new document is never full-screen, and the old one may leave without saying so.
+      this._fullscreenShown = false;
+      this._fullscreen?.onHide();
+    }
+    this._navigation?.onPageStarted(url);
+  };
+
+  onLoad = (event: WebViewNavigationEvent): void => {
+    this._navigation?.onPageFinished(event.nativeEvent.url);
+  };
+
+  onError = (event: WebViewErrorEvent): void => {
+    event.preventDefault();
+    this._navigation?.onError(true);
+  };
+
+  onLoadSubResourceError = (): void => {
+    this._navigation?.onError(false);
+  };
+
+  onNavigationStateChange = (navigation: WebViewNavigation): void => {
+    this._canGoBack = navigation.canGoBack;
+  };
+
+  onMessage = (event: WebViewMessageEvent): void => {
+    const { url, data } = event.nativeEvent;
+    const on = fullscreenReport(data);
+    const handlers = this._fullscreen;
+    if (on === null || handlers === null || !handlers.isTrustedUrl(url)) return;
+    if (on) {
+      this._fullscreenShown = true;
+      handlers.onShow(this.fullscreenView, () => {
+        this.runScript(EXIT_FULLSCREEN_SCRIPT).catch(() => {});
+      });
+    } else {
+      this._fullscreenShown = false;
+      handlers.onHide();
+    }
+  };
+
+  // Inner working.
+
+  private _decide(url: string): boolean {
+    const handlers = this._navigation;
+    if (handlers === null) return false;
+    let answer: boolean | Promise<boolean>;
+    try {
+      answer = handlers.onNavigation(url);
+    } catch {
+      return false;
+    }
+    if (typeof answer === 'boolean') return answer;
+    // The phone waits only 250 ms for the answer and then lets the navigation through, so an
+    // answer that takes its time is given as prevent now and, if it turns out navigate, a load.
+    Promise.resolve(answer).then(
+      (navigate) => {
+        if (navigate === true) this._load(url);
+      },
+      () => {},
+    );
+    return false;
+  }
+
+  private _load(url: string): void {
+    this.loadUrl(url).catch(() => {});
+  }
+
+  private _setting(change: Partial<Settings>): Promise<void> {
+    return new Promise((resolve) => {
+      this._queue.push({ kind: 'setting', change, done: resolve });
+      this._pump();
+    });
+  }
+
+  private _command(run: (target: Target) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._queue.push({ kind: 'command', run, done: resolve, fail: reject });
+      this._pump();
+    });
+  }
+
+  private _pump(): void {
+    if (this._pumping) {
+      this._pumpAgain = true;
+      return;
+    }
+    this._pumping = true;
+    try {
+      do {
+        this._pumpAgain = false;
+        this._drain();
+        this._present();
+      } while (this._pumpAgain);
+    } finally {
+      this._pumping = false;
+    }
+  }
+
+  private _drain(): void {
+    for (let operation = this._queue[0]; operation !== undefined; operation = this._queue[0]) {
+      if (operation.kind === 'setting') {
+        this._settings = { ...this._settings, ...operation.change };
+        this._version += 1;
+      } else if (operation.kind === 'command') {
+        // The page is created only for the first command, so every setting issued before it
+        // (the user agent above all) is part of the page's first props.
+        this._wantNative = true;
+        const target = this._target();
+        if (target === null) return;
+        try {
+          operation.run(target);
+        } catch (error) {
+          this._queue.shift();
+          operation.fail(error);
+          continue;
+        }
+      }
+      this._queue.shift();
+      operation.done();
+    }
+  }
+
+  /** The page, once it shows every setting issued so far; null while it does not. */
+  private _target(): Target | null {
+    const shown = this._shown;
+    if (this._frameGate || shown === null || !shown.native || shown.version !== this._version) {
+      return null;
+    }
+    if (this._webView === null || this._native === null) return null;
+    return { webView: this._webView, native: this._native };
+  }
+
+  private _present(): void {
+    const host = this._host;
+    if (host === null) return;
+    const wanted = this._requested ?? this._shown;
+    if (wanted !== null && wanted.version === this._version && wanted.native === this._wantNative) {
+      return;
+    }
+    this._requested = this.snapshot();
+    host(this._requested);
+  }
+
+  private _detach(): void {
+    this._host = null;
+    this._requested = null;
+    this._shown = null;
+    this._canGoBack = false;
+    if (this._fullscreenShown) {
+      // The phone ends full-screen when it destroys the page.
+      this._fullscreenShown = false;
+      this._fullscreen?.onHide();
+    }
+  }
+}
+
+function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<ViewStyle> }> {
+  type NativeProps = ComponentProps<typeof NativeWebView> & { ref?: Ref<NativeInstance> };
+
+  // Stands in for the package's native component so that the app holds the page's native
+  // handle too; the package's own ref gets it as before.
+  function NativeHost({ ref, ...props }: NativeProps) {
+    const attach = useCallback(
+      (native: NativeInstance | null) => {
+        if (typeof ref === 'function') ref(native);
+        else if (ref) (ref as { current: NativeInstance | null }).current = native;
+        engine.setNative(native);
+      },
+      [ref],
+    );
+    return <NativeWebView {...props} ref={attach} />;
+  }
+  const nativeConfig: WebViewNativeConfig = {
+    component: NativeHost as unknown as WebViewNativeConfig['component'],
+  };
+  const setWebView = (webView: WebView | null) => engine.setWebView(webView);
+
+  return function BrowserView({ style }: { style?: StyleProp<ViewStyle> }) {
+    const [snapshot, setSnapshot] = useState(() => engine.snapshot());
+    useLayoutEffect(() => engine.attach(setSnapshot), []);
+    useLayoutEffect(() => engine.committed(snapshot), [snapshot]);
+
+    const { settings } = snapshot;
+    const ground = { backgroundColor: settings.backgroundColor };
+    if (!snapshot.native) return <View style={[styles.fill, ground, style]} />;
+    return (
+      <WebView
+        ref={setWebView}
+        nativeConfig={nativeConfig}
+        style={ground}
+        containerStyle={[styles.fill, ground, style]}
+        originWhitelist={EVERY_ORIGIN}
+        javaScriptEnabled={settings.javaScriptEnabled}
+        mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+        webviewDebuggingEnabled={settings.contentDebuggingEnabled}
+        userAgent={settings.userAgent}
+        domStorageEnabled
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        // Android ties wide viewport and overview mode to this one switch; wide viewport off
+        // decides how every page is laid out, so both are off.
+        scalesPageToFit={false}
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically
+        onOpenWindow={engine.onOpenWindow}
+        allowsFullscreenVideo
+        geolocationEnabled={false}
+        mediaCapturePermissionGrantType="deny"
+        allowsProtectedMedia={false}
+        // The package turns third-party cookies on; Android's own default is off.
+        thirdPartyCookiesEnabled={false}
+        injectedJavaScriptBeforeContentLoaded={FULLSCREEN_REPORTER}
+        injectedJavaScript={FULLSCREEN_REPORTER}
+        injectedJavaScriptForMainFrameOnly
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={engine.onMessage}
+        onShouldStartLoadWithRequest={engine.onShouldStartLoadWithRequest}
+        onLoadStart={engine.onLoadStart}
+        onLoad={engine.onLoad}
+        onError={engine.onError}
+        onLoadSubResourceError={engine.onLoadSubResourceError}
+        onNavigationStateChange={engine.onNavigationStateChange}
+        renderLoading={renderNothing}
+        renderError={renderNothing}
+      />
+    );
+  };
+}
+
+/** A new browser with its own page, history and controller, for one web shell. */
+export function createBrowser(): Browser {
+  const engine = new BrowserEngine();
+  return { controller: engine, View: createView(engine) };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fullscreen: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,62 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the browser reports about the top-level page, and the question it asks before leaving it. */
+export interface NavigationHandlers {
+  /**
+   * Asked before the top-level page goes to `url` by its own doing (a link, a form, a script, a
+   * window it opens). true = navigate, false = prevent. A promise is answered prevent at once; if
+   * it later resolves true, the browser loads `url` itself.
+   */
+  onNavigation(url: string): boolean | Promise<boolean>;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** A load failed without a usable reply; `isTopLevel` when it was the page itself. */
+  onError(isTopLevel: boolean): void;
+}
+
+export interface FullscreenHandlers {
+  /**
+   * The page went full-screen. `view` is what the app draws meanwhile; `onClosed` asks the page to
+   * leave full-screen.
+   */
+  onShow(view: ReactNode, onClosed: () => void): void;
+  onHide(): void;
+  /**
+   * Whether a full-screen report may be believed. `url` is the address, or only the origin, of the
+   * page that sent it; pages of other sites (frames included) must not drive the app's screen.
+   */
+  isTrustedUrl(url: string): boolean;
+}
+
+/**
+ * One browser's controller. Operations take effect in the order they are issued, also before the
+ * view is mounted; the returned promises settle in that order too.
+ */
+export interface BrowserController {
+  setJavaScriptEnabled(on: boolean): void;
+  setBackgroundColor(color: string): void;
+  setNavigationHandlers(handlers: NavigationHandlers): void;
+  setMediaPlaybackRequiresUserGesture(on: boolean): Promise<void>;
+  setFullscreenHandlers(handlers: FullscreenHandlers): void;
+  /** Remote debugging of page content; a setting of the whole process. */
+  setContentDebuggingEnabled(on: boolean): Promise<void>;
+  /** The browser's default user agent, or null when it gives none. */
+  getUserAgent(): Promise<string | null>;
+  setUserAgent(userAgent: string): Promise<void>;
+  /** A GET of `url` replacing the current page, also when it is the page already shown. */
+  loadUrl(url: string): Promise<void>;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  runScript(script: string): Promise<void>;
+}
+
+export interface Browser {
+  readonly controller: BrowserController;
+  /**
+   * The browser's view. Mount it once and keep it mounted for the browser's whole life, also while
+   * a full-screen view is shown: unmounting it throws the page and its history away.
+   */
+  readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
+}
