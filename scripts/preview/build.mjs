@@ -1,0 +1,82 @@
+// Builds the app for the web (Expo with react-native-web), with the preview origin as its server
+// address and the preview's reserved path as its base path.
+
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
+
+/**
+ * Runs `expo export --platform web` with the server address and base path in the environment that
+ * app.config.ts reads, and resolves with the output folder. The build is cleared every time:
+ * Metro's cache keeps the app config of an earlier build, and the server address (its port
+ * included) is baked into the bundle.
+ */
+export async function exportWeb({ origin, basePath, outDir = defaultOutDir, quiet = false }) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    LUMORA_PRIMARY_SERVER_URL: origin,
+    LUMORA_SECONDARY_SERVER_URL: '',
+    LUMORA_WEB_BASE_URL: basePath,
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: quiet ? 'pipe' : 'inherit' });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})\n${output}`)),
+    );
+  });
+  applyBasePath(outDir, basePath);
+  const bundle = jsFiles(outDir)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  if (!bundle.includes(origin)) {
+    throw new Error(`the web build does not carry the server address ${origin}`);
+  }
+  return outDir;
+}
+
+/**
+ * Expo puts the base path into the build when the app config sets experiments.baseUrl. When it
+ * did not, the references to the bundle and the assets still point at the root of the origin,
+ * where the venue lives; they are rewritten here so the app still loads from the reserved path.
+ */
+function applyBasePath(outDir, basePath) {
+  const indexFile = path.join(outDir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  if (index.includes(`${basePath}/_expo/`)) return;
+  console.warn(
+    `note: app.config.ts does not set experiments.baseUrl from LUMORA_WEB_BASE_URL; ` +
+      `rewriting the build for ${basePath}/`,
+  );
+  writeFileSync(
+    indexFile,
+    index
+      .replaceAll('"/_expo/', `"${basePath}/_expo/`)
+      .replaceAll('"/favicon', `"${basePath}/favicon`),
+  );
+  for (const file of jsFiles(outDir)) {
+    const text = readFileSync(file, 'utf8');
+    writeFileSync(
+      file,
+      text
+        .replaceAll('"/assets/', `"${basePath}/assets/`)
+        .replaceAll('"/_expo/', `"${basePath}/_expo/`),
+    );
+  }
+}
+
+function jsFiles(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}

@@ -1,0 +1,192 @@
+// The preview server: one HTTPS origin on 127.0.0.1 that serves the app's web build under a
+// reserved path and forwards every other path to the venue. The app is built with this origin as
+// its server address, so it probes /api/health, reads /api/app-version and shows the site's pages
+// exactly as it would on the phone, and its embedded browser (an iframe in the web build) stays on
+// the same origin as the app, where the app can watch and steer its navigations.
+
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { request as httpsRequest, createServer } from 'node:https';
+import { rootCertificates } from 'node:tls';
+import path from 'node:path';
+
+export const BASE_PATH = '/__lumora';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Starts the server and resolves once it listens.
+ * - `venue`: an in-process venue ({ handle(req, res) }), or
+ * - `upstream`: the address of a venue server to forward to ('https://...').
+ * - `webDir`: the exported web build; may be set later with setWebDir (the build needs the port).
+ * - `ca`: extra certificates to trust for the upstream (the preview's own, for a local venue).
+ */
+export async function startPreviewServer({
+  host = '127.0.0.1',
+  port = 0,
+  basePath = BASE_PATH,
+  webDir = null,
+  venue = null,
+  upstream = null,
+  cert,
+  key,
+  ca = [],
+}) {
+  if ((venue === null) === (upstream === null)) throw new Error('give either venue or upstream');
+  let currentWebDir = webDir;
+  // The simulated network of the device controls: while it is down, everything but the app's own
+  // files fails as a dropped connection, as it would for a phone without a connection.
+  const network = { up: true };
+  const upstreamUrl = upstream === null ? null : new URL(upstream);
+  const upstreamCa = [...rootCertificates, ...ca.map(String)];
+  let origin = '';
+
+  const server = createServer({ cert, key }, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://preview.invalid');
+    if (url.pathname === basePath) {
+      res.writeHead(302, { location: `${basePath}/${url.search}` }).end();
+    } else if (url.pathname.startsWith(`${basePath}/device/`)) {
+      void deviceControl(req, res, url);
+    } else if (url.pathname.startsWith(`${basePath}/`)) {
+      serveApp(res, url.pathname.slice(basePath.length));
+    } else if (!network.up) {
+      req.socket.destroy();
+    } else if (venue !== null) {
+      Promise.resolve(venue.handle(req, res)).catch(() => res.destroy());
+    } else {
+      forward(req, res);
+    }
+  });
+
+  async function deviceControl(req, res, url) {
+    if (url.pathname === `${basePath}/device/network`) {
+      if (req.method === 'POST') {
+        let text = '';
+        for await (const chunk of req) text += chunk;
+        try {
+          const body = JSON.parse(text);
+          if (typeof body.up === 'boolean') network.up = body.up;
+        } catch {
+          // An unreadable switch leaves the network as it was.
+        }
+      }
+      return sendJson(res, 200, { up: network.up });
+    }
+    return sendJson(res, 404, { error: 'no such device control' });
+  }
+
+  function serveApp(res, relative) {
+    if (currentWebDir === null) {
+      return sendText(res, 503, 'text/html; charset=utf-8', BUILDING_PAGE);
+    }
+    const root = path.resolve(currentWebDir);
+    let file = path.resolve(root, `.${decodeURIComponent(relative)}`);
+    if (file !== root && !file.startsWith(root + path.sep))
+      return sendText(res, 404, 'text/plain', '');
+    if (!isFile(file)) {
+      // Paths without a file are the app itself (a single page app with no routes).
+      if (path.extname(file) !== '') return sendText(res, 404, 'text/plain', '');
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  function forward(req, res) {
+    const headers = { ...req.headers, host: upstreamUrl.host };
+    for (const name of ['origin', 'referer']) {
+      if (typeof headers[name] === 'string' && headers[name].startsWith(origin)) {
+        headers[name] = upstreamUrl.origin + headers[name].slice(origin.length);
+      }
+    }
+    const outgoing = httpsRequest(
+      new URL(req.url ?? '/', upstreamUrl.origin),
+      { method: req.method, headers, ca: upstreamCa },
+      (incoming) => {
+        const replyHeaders = { ...incoming.headers };
+        // Redirects and cookies of the venue are pointed at the preview origin, so the embedded
+        // browser stays on the one origin it knows.
+        if (
+          typeof replyHeaders.location === 'string' &&
+          replyHeaders.location.startsWith(upstreamUrl.origin)
+        ) {
+          replyHeaders.location = origin + replyHeaders.location.slice(upstreamUrl.origin.length);
+        }
+        if (Array.isArray(replyHeaders['set-cookie'])) {
+          replyHeaders['set-cookie'] = replyHeaders['set-cookie'].map((c) =>
+            c.replace(/;\s*domain=[^;]*/i, ''),
+          );
+        }
+        res.writeHead(incoming.statusCode ?? 502, replyHeaders);
+        incoming.pipe(res);
+      },
+    );
+    // An unreachable venue is a dropped connection here too: the app sees the same failure it
+    // would see on the phone (no reply), not a page of ours.
+    outgoing.on('error', () => res.destroy());
+    req.pipe(outgoing);
+  }
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+  origin = `https://${host}:${actualPort}`;
+
+  return {
+    server,
+    origin,
+    port: actualPort,
+    appUrl: `${origin}${basePath}/`,
+    network,
+    setWebDir(dir) {
+      currentWebDir = dir;
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function isFile(file) {
+  return existsSync(file) && statSync(file).isFile();
+}
+
+function sendJson(res, status, body) {
+  sendText(res, status, 'application/json', JSON.stringify(body));
+}
+
+function sendText(res, status, type, text) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+const BUILDING_PAGE = `<!doctype html><html lang="ko"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>루모라</title>
+<meta http-equiv="refresh" content="2"></head>
+<body style="margin:0;height:100vh;display:grid;place-items:center;background:#000;color:#b9aa94;
+font-family:'Noto Sans CJK KR',sans-serif">앱을 만드는 중이에요…</body></html>`;

@@ -1,0 +1,540 @@
+import { useLayoutEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type {
+  Browser,
+  BrowserController,
+  FullscreenHandlers,
+  NavigationHandlers,
+} from './browser.types';
+import { reportRequestedUserAgent, watchBackKeys } from './webDevice';
+
+export type {
+  Browser,
+  BrowserController,
+  FullscreenHandlers,
+  NavigationHandlers,
+} from './browser.types';
+
+// The web preview's embedded browser: an iframe on the same origin as the app (the preview server
+// serves the app and forwards the venue on one origin), so the app can reach into each page it
+// shows. Every navigation that a page starts is caught before it happens with the page's own
+// Navigation API (its `navigate` event, which is cancelable) and answered by onNavigation, as the
+// phone's web view asks before it leaves a page. What that event does not see is caught by hand:
+// links and forms aimed at another window (target=_blank and the like), window.open, and
+// javascript: links. Each page has its own `navigation` object, so every new page is attached
+// again, as early as it appears.
+//
+// What a web page cannot do here:
+// - set the user agent of its requests: an iframe always sends the browser's own. The preview's
+//   device controls show this ("UA: browser default"); the venue sees no " LumoraApp/" suffix.
+// - switch remote debugging: the browser's own developer tools always reach the page.
+// - keep the page when the view is unmounted: the browser drops an iframe's page with its element.
+
+const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
+
+// A page in the iframe may script, post forms, show dialogs, download and go full-screen, but it
+// may neither open windows (window.open and new-window targets are routed to onNavigation first)
+// nor navigate the app's own page: both are left out of the sandbox on purpose, so anything the
+// routing below misses is refused by the browser rather than escaping.
+const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock';
+
+/**
+ * While a page is full-screen the browser draws the page's element over the whole window itself;
+ * the app's own screen behind it only needs to be black.
+ */
+const FULLSCREEN_VIEW: ReactElement = <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+
+interface Settings {
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  mediaPlaybackRequiresUserGesture: boolean;
+}
+
+/** A page's window, with the constructors of its own realm (instanceof works only with those). */
+type PageWindow = Window & typeof globalThis;
+
+type Mount = { promise: Promise<HTMLIFrameElement>; resolve: (frame: HTMLIFrameElement) => void };
+
+function newMount(): Mount {
+  let resolve: (frame: HTMLIFrameElement) => void = () => {};
+  const promise = new Promise<HTMLIFrameElement>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+class FrameBrowser implements BrowserController {
+  // Like a fresh Android web view until told otherwise.
+  private readonly _settings: Settings = {
+    javaScriptEnabled: false,
+    backgroundColor: '#FFFFFF',
+    mediaPlaybackRequiresUserGesture: true,
+  };
+  private _frame: HTMLIFrameElement | null = null;
+  private _mount: Mount = newMount();
+  /** Every operation runs after the one issued before it. */
+  private _chain: Promise<unknown> = Promise.resolve();
+
+  private _navigation: NavigationHandlers | null = null;
+  private _fullscreen: FullscreenHandlers | null = null;
+  private _fullscreenShown = false;
+
+  /** A load was asked for; the iframe's own first blank document is no page of the site. */
+  private _started = false;
+  /** The address the frame shows or is loading (the one a reload asks for again). */
+  private _currentUrl: string | null = null;
+  /** Set while this browser itself starts a navigation, which is not presented to the app. */
+  private _ownNavigation = false;
+  /** At least one page loaded: an error page after it can go back to it. */
+  private _hadPage = false;
+  private readonly _attached = new WeakSet<Document>();
+  private _watchTimer: ReturnType<typeof setInterval> | null = null;
+  private _detachKeys: (() => void)[] = [];
+
+  // Controller operations, each in its turn.
+
+  setJavaScriptEnabled(on: boolean): void {
+    void this._setting(() => {
+      this._settings.javaScriptEnabled = on;
+    });
+  }
+
+  setBackgroundColor(color: string): void {
+    void this._setting(() => {
+      this._settings.backgroundColor = color;
+    });
+  }
+
+  setNavigationHandlers(handlers: NavigationHandlers): void {
+    void this._setting(() => {
+      this._navigation = handlers;
+    });
+  }
+
+  setMediaPlaybackRequiresUserGesture(on: boolean): Promise<void> {
+    // Delegated to the page through the iframe's `allow` list; the preview's Chromium starts with
+    // --autoplay-policy=no-user-gesture-required, which the phone's switch amounts to.
+    return this._setting(() => {
+      this._settings.mediaPlaybackRequiresUserGesture = on;
+    });
+  }
+
+  setFullscreenHandlers(handlers: FullscreenHandlers): void {
+    void this._setting(() => {
+      this._fullscreen = handlers;
+    });
+  }
+
+  setContentDebuggingEnabled(): Promise<void> {
+    // Nothing to switch: a web page is always open to the browser's developer tools.
+    return this._setting(() => {});
+  }
+
+  getUserAgent(): Promise<string | null> {
+    return this._enqueue(() => (typeof navigator !== 'undefined' && navigator.userAgent) || null);
+  }
+
+  setUserAgent(userAgent: string): Promise<void> {
+    // A web page cannot choose the user agent its frame's requests carry: they keep the
+    // browser's own. The request is kept and shown by the device controls, so the difference from
+    // the phone is visible rather than silent.
+    return this._setting(() => {
+      reportRequestedUserAgent(userAgent);
+    });
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this._withFrame((frame) => this._navigateFrame(frame, url));
+  }
+
+  reload(): void {
+    this._withFrame((frame) => this._reloadFrame(frame)).catch(() => {});
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this._withFrame(() => {
+      const win = this._pageWindow();
+      return win !== null ? win.navigation.canGoBack : this._started && this._hadPage;
+    });
+  }
+
+  goBack(): Promise<void> {
+    return this._withFrame(() => {
+      const win = this._pageWindow();
+      if (win !== null) {
+        const result = win.navigation.back();
+        result.committed?.catch(() => {});
+        result.finished?.catch(() => {});
+        return;
+      }
+      // An error page is of no origin we can reach; the app's own page adds no history entries,
+      // so the window's history steps back within the frame.
+      if (this._currentUrl !== null) this._pageStarting(this._currentUrl);
+      window.history.back();
+    });
+  }
+
+  runScript(script: string): Promise<void> {
+    return this._withFrame(() => {
+      const win = this._pageWindow();
+      if (win === null || !this._settings.javaScriptEnabled) return;
+      try {
+        const value: unknown = (win as unknown as { eval(code: string): unknown }).eval(script);
+        // The exit script gives a promise that is refused when the page is not full-screen.
+        if (isThenable(value)) value.then(undefined, () => {});
+      } catch {
+        // The script's own failure is the page's; the app only needs it to have run.
+      }
+    });
+  }
+
+  // The view's side.
+
+  mount(frame: HTMLIFrameElement): () => void {
+    this._frame = frame;
+    this._applySettings(frame);
+    frame.addEventListener('load', this._onFrameLoad);
+    document.addEventListener('fullscreenchange', this._onAppFullscreenChange);
+    this._mount.resolve(frame);
+    if (this._started && this._currentUrl !== null) {
+      // A view mounted again starts with an empty frame; show the page it had.
+      const url = this._currentUrl;
+      void this._withFrame((again) => this._navigateFrame(again, url));
+    }
+    return () => {
+      frame.removeEventListener('load', this._onFrameLoad);
+      document.removeEventListener('fullscreenchange', this._onAppFullscreenChange);
+      this._stopWatching();
+      for (const detach of this._detachKeys.splice(0)) detach();
+      this._frame = null;
+      this._mount = newMount();
+      this._hideFullscreen();
+    };
+  }
+
+  // Inner working.
+
+  private _enqueue<T>(run: () => T | PromiseLike<T>): Promise<T> {
+    const result: Promise<T> = this._chain.then(run);
+    this._chain = result.catch(() => {});
+    return result;
+  }
+
+  private _setting(change: () => void): Promise<void> {
+    return this._enqueue(() => {
+      change();
+      if (this._frame !== null) this._applySettings(this._frame);
+    });
+  }
+
+  private _withFrame<T>(run: (frame: HTMLIFrameElement) => T): Promise<T> {
+    return this._enqueue(() => this._mount.promise.then(run));
+  }
+
+  /** Sandbox and permissions take effect from the frame's next page, as the settings do on the phone. */
+  private _applySettings(frame: HTMLIFrameElement): void {
+    const { javaScriptEnabled, backgroundColor, mediaPlaybackRequiresUserGesture } = this._settings;
+    frame.style.backgroundColor = backgroundColor;
+    frame.setAttribute('sandbox', javaScriptEnabled ? `${SANDBOX} allow-scripts` : SANDBOX);
+    frame.setAttribute(
+      'allow',
+      mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'fullscreen; autoplay',
+    );
+  }
+
+  private _navigateFrame(frame: HTMLIFrameElement, url: string): void {
+    const win = frame.contentWindow;
+    if (win === null) return;
+    this._started = true;
+    this._pageStarting(url);
+    this._ownNavigation = true;
+    try {
+      // Allowed also on an error page, whose window is of no reachable origin.
+      win.location.href = url;
+    } finally {
+      this._ownNavigation = false;
+    }
+  }
+
+  private _reloadFrame(frame: HTMLIFrameElement): void {
+    const win = frame.contentWindow;
+    const url = this._currentUrl;
+    if (win === null || !this._started || url === null) return;
+    const page = this._pageWindow();
+    this._pageStarting(url);
+    this._ownNavigation = true;
+    try {
+      // An error page cannot be reloaded from here, but its address can be asked for again.
+      if (page !== null) page.location.reload();
+      else win.location.replace(url);
+    } finally {
+      this._ownNavigation = false;
+    }
+  }
+
+  /** The window of the page shown, when it is one of the site's (not an error page). */
+  private _pageWindow(): PageWindow | null {
+    const frame = this._frame;
+    if (frame === null) return null;
+    try {
+      const doc = frame.contentDocument;
+      return (doc?.defaultView as PageWindow | null | undefined) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A load of the top-level page began. */
+  private _pageStarting(url: string): void {
+    this._currentUrl = url;
+    // A new page is never full-screen, and the old one may leave without saying so.
+    this._hideFullscreen();
+    this._navigation?.onPageStarted(url);
+    this._watchForPage();
+  }
+
+  /**
+   * Attaches to the new page as soon as it appears, before its scripts can start navigations of
+   * their own, rather than only at its load event.
+   */
+  private _watchForPage(): void {
+    this._stopWatching();
+    const started = Date.now();
+    this._watchTimer = setInterval(() => {
+      const win = this._pageWindow();
+      if (win !== null) this._attach(win);
+      if (Date.now() - started > 30_000) this._stopWatching();
+    }, 4);
+  }
+
+  private _stopWatching(): void {
+    if (this._watchTimer !== null) clearInterval(this._watchTimer);
+    this._watchTimer = null;
+  }
+
+  private _onFrameLoad = (): void => {
+    if (!this._started) return;
+    this._stopWatching();
+    const win = this._pageWindow();
+    if (win === null) {
+      // The browser put its error page in the frame: the page itself could not be loaded (no
+      // network, the venue unreachable, a failed handshake). An error status is not this: its
+      // page is the venue's and shows.
+      this._navigation?.onError(true);
+      this._navigation?.onPageFinished(this._currentUrl ?? '');
+      return;
+    }
+    this._attach(win);
+    this._hadPage = true;
+    this._currentUrl = win.location.href;
+    this._navigation?.onPageFinished(win.location.href);
+  };
+
+  private _attach(win: Window & typeof globalThis): void {
+    const doc = win.document;
+    if (this._attached.has(doc)) return;
+    this._attached.add(doc);
+    win.navigation?.addEventListener('navigate', this._onNavigate);
+    win.addEventListener('click', (event) => this._onClick(win, event));
+    win.addEventListener('auxclick', (event) => this._onClick(win, event));
+    win.addEventListener('submit', (event) => this._onSubmit(win, event));
+    doc.addEventListener('fullscreenchange', () => this._onPageFullscreenChange(doc));
+    doc.addEventListener(
+      'error',
+      (event) => {
+        // Images, scripts and styles that fail; the page itself is judged at its load.
+        if (event.target !== doc && event.target !== win) this._navigation?.onError(false);
+      },
+      true,
+    );
+    this._detachKeys.push(watchBackKeys(win));
+    // Windows that the page opens by script go through the same question as its links.
+    win.open = ((url?: string | URL, target?: string) => {
+      const address =
+        url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, String(url));
+      if (address === null) return null;
+      // Aimed at the page itself, it is a navigation of the page and meets the navigate event.
+      if (isSameWindow(target ?? '_blank')) win.location.assign(address);
+      else this._openWindow(address);
+      return null;
+    }) as typeof win.open;
+  }
+
+  private _onNavigate = (event: NavigateEvent): void => {
+    const url = event.destination.url;
+    if (this._ownNavigation) {
+      // A same-document load of this browser's own (a fragment) finishes without a load event.
+      if (event.destination.sameDocument)
+        queueMicrotask(() => this._navigation?.onPageFinished(url));
+      return;
+    }
+    // Fragments and the History API keep the page: no load, nothing to ask.
+    if (event.destination.sameDocument) return;
+    // History steps and reloads are not requests of the page to go somewhere new.
+    if (
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload' ||
+      !event.cancelable
+    ) {
+      this._pageStarting(url);
+      return;
+    }
+    const answer = this._ask(url);
+    if (answer === true) {
+      this._pageStarting(url);
+      return;
+    }
+    event.preventDefault();
+    if (answer !== false) this._loadWhenAllowed(answer, url);
+  };
+
+  /** Clicks that the navigate event does not see: other windows, the app's page, javascript:. */
+  private _onClick(win: PageWindow, event: MouseEvent): void {
+    if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
+    const anchor = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    if (!(anchor instanceof win.HTMLAnchorElement || anchor instanceof win.HTMLAreaElement)) return;
+    const href = anchor.href;
+    const target =
+      anchor.target || win.document.querySelector('base[target]')?.getAttribute('target') || '';
+    const elsewhere =
+      event.ctrlKey ||
+      event.metaKey ||
+      event.shiftKey ||
+      event.button === 1 ||
+      !isSameWindow(target);
+    if (/^javascript:/i.test(href)) {
+      // Run, not navigated, by the browser: asked here like any other address.
+      const answer = this._ask(href);
+      if (answer === true && !elsewhere) return;
+      event.preventDefault();
+      return;
+    }
+    if (!elsewhere) return;
+    event.preventDefault();
+    this._openWindow(href);
+  }
+
+  /** Forms aimed at another window; forms aimed at the page itself meet the navigate event. */
+  private _onSubmit(win: PageWindow, event: SubmitEvent): void {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return;
+    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+    const target = submitter?.formTarget || form.target;
+    if (isSameWindow(target)) return;
+    event.preventDefault();
+    const action = resolve(win.document, submitter?.formAction || form.action);
+    if (action === null) return;
+    const address = new URL(action);
+    if ((submitter?.formMethod || form.method).toLowerCase() !== 'post') {
+      address.search = new URLSearchParams(
+        [...new FormData(form, submitter)].map(([key, value]) => [key, String(value)]),
+      ).toString();
+    }
+    this._openWindow(address.href);
+  }
+
+  /** A window the page opens, or a navigation of the app's page: on navigate, shown here. */
+  private _openWindow(url: string): void {
+    const answer = this._ask(url);
+    if (answer === true) this._load(url);
+    else if (answer !== false) this._loadWhenAllowed(answer, url);
+  }
+
+  private _ask(url: string): boolean | Promise<boolean> {
+    const handlers = this._navigation;
+    if (handlers === null) return false;
+    try {
+      return handlers.onNavigation(url);
+    } catch {
+      return false;
+    }
+  }
+
+  /** An answer that comes later: the page was kept, and on navigate the address is loaded anew. */
+  private _loadWhenAllowed(answer: Promise<boolean>, url: string): void {
+    Promise.resolve(answer).then(
+      (navigate) => {
+        if (navigate === true) this._load(url);
+      },
+      () => {},
+    );
+  }
+
+  private _load(url: string): void {
+    this.loadUrl(url).catch(() => {});
+  }
+
+  private _onPageFullscreenChange(doc: Document): void {
+    const handlers = this._fullscreen;
+    if (handlers === null || !handlers.isTrustedUrl(doc.URL)) return;
+    if (doc.fullscreenElement !== null) {
+      this._fullscreenShown = true;
+      handlers.onShow(FULLSCREEN_VIEW, () => {
+        this.runScript(EXIT_FULLSCREEN_SCRIPT).catch(() => {});
+      });
+    } else {
+      this._hideFullscreen();
+    }
+  }
+
+  /** The frame left the browser's full-screen layer, also when its page went without a word. */
+  private _onAppFullscreenChange = (): void => {
+    if (document.fullscreenElement === null) this._hideFullscreen();
+  };
+
+  private _hideFullscreen(): void {
+    if (!this._fullscreenShown) return;
+    this._fullscreenShown = false;
+    this._fullscreen?.onHide();
+  }
+}
+
+function isSameWindow(target: string | null | undefined): boolean {
+  const name = (target ?? '').trim().toLowerCase();
+  // The page's top and parent are the app's own page here; on the phone they are the page itself.
+  return name === '' || name === '_self';
+}
+
+function resolve(doc: Document, reference: string): string | null {
+  try {
+    return new URL(reference, doc.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+function createView(browser: FrameBrowser): ComponentType<{ style?: StyleProp<ViewStyle> }> {
+  return function BrowserView({ style }: { style?: StyleProp<ViewStyle> }) {
+    const frameRef = useRef<HTMLIFrameElement | null>(null);
+    useLayoutEffect(() => {
+      const frame = frameRef.current;
+      return frame === null ? undefined : browser.mount(frame);
+    }, []);
+    return (
+      <View style={[styles.fill, style]}>
+        <iframe ref={frameRef} name="lumora-browser" title="web page" style={frameStyle} />
+      </View>
+    );
+  };
+}
+
+/** A new browser with its own frame, history and controller, for one web shell. */
+export function createBrowser(): Browser {
+  const browser = new FrameBrowser();
+  return { controller: browser, View: createView(browser) };
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

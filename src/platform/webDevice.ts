@@ -1,0 +1,153 @@
+// The phone that the web preview plays: the state that the web stand-ins of the platform services
+// share with the device controls drawn around the app (devicePreview.web.tsx). Only `.web` files
+// import this module; the phone build never contains it.
+
+/** Where the app stands, as the phone's launcher sees it. */
+export type AppPresence = 'running' | 'background' | 'closed';
+
+export interface DeviceState {
+  readonly presence: AppPresence;
+  /** The preview's simulated network switch; the browser's own online state comes on top. */
+  readonly networkUp: boolean;
+  /** Added to the wall clock, so the exit window can be stepped over without waiting. */
+  readonly clockOffsetMs: number;
+  /** The user agent the app asked its browser to send; a web page cannot set it (see browser.web). */
+  readonly requestedUserAgent: string | null;
+}
+
+let state: DeviceState = {
+  presence: 'running',
+  networkUp: true,
+  clockOffsetMs: 0,
+  requestedUserAgent: null,
+};
+
+const listeners = new Set<() => void>();
+const backHandlers: (() => void)[] = [];
+
+export function deviceState(): DeviceState {
+  return state;
+}
+
+/** Calls `listener` after every change of the device state; returns the way to stop. */
+export function watchDevice(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function update(patch: Partial<DeviceState>): void {
+  state = { ...state, ...patch };
+  for (const listener of [...listeners]) listener();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The back key
+
+/** Registers a taker of back presses; the newest one gets them, as with Android's BackHandler. */
+export function addBackHandler(handler: () => void): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const index = backHandlers.lastIndexOf(handler);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
+/**
+ * A press of the system back key. It reaches the app only while the app is in front; with no
+ * taker registered (the splash screens), Android's default applies and the app closes.
+ */
+export function pressBack(): void {
+  if (state.presence !== 'running') return;
+  const handler = backHandlers[backHandlers.length - 1];
+  if (handler === undefined) closeApp();
+  else handler();
+}
+
+/** Back from the keyboard: Escape, or "b" outside a text field, in the app or in its page. */
+export function watchBackKeys(target: Window): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
+    const editing = isEditable(event.target);
+    if (event.key === 'Escape' || ((event.key === 'b' || event.key === 'B') && !editing)) {
+      event.preventDefault();
+      pressBack();
+    }
+  };
+  target.addEventListener('keydown', onKey);
+  return () => target.removeEventListener('keydown', onKey);
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  const element = target as { tagName?: string; isContentEditable?: boolean } | null;
+  if (element === null || typeof element.tagName !== 'string') return false;
+  const tag = element.tagName.toLowerCase();
+  return (
+    tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Leaving and returning
+
+/** The app has left: what the phone shows next is its home screen. */
+export function closeApp(): void {
+  update({ presence: 'closed' });
+}
+
+/** The home key: the app stays alive behind the home screen. */
+export function sendToBackground(): void {
+  if (state.presence === 'running') update({ presence: 'background' });
+}
+
+export function bringToFront(): void {
+  if (state.presence === 'background') update({ presence: 'running' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Network, clock, user agent
+
+/**
+ * The simulated network switch. The preview server drops every venue request while it is off,
+ * so the app's probes and page loads fail as they would without a connection; the app's own
+ * files stay reachable, as an installed app's would.
+ */
+export function setNetworkUp(up: boolean): void {
+  update({ networkUp: up });
+  sendNetworkSwitch({ up });
+}
+
+/** Reads the preview server's switch, which outlives a reload of the page. */
+export function syncNetworkSwitch(): void {
+  sendNetworkSwitch(null);
+}
+
+function sendNetworkSwitch(body: { up: boolean } | null): void {
+  if (typeof fetch !== 'function' || typeof document === 'undefined') return;
+  const address = new URL('device/network', document.baseURI).href;
+  const request =
+    body === null ? { method: 'GET' } : { method: 'POST', body: JSON.stringify(body) };
+  fetch(address, { ...request, cache: 'no-store' })
+    .then((reply) => (reply.ok ? reply.json() : null))
+    .then((reply: { up?: unknown } | null) => {
+      if (reply !== null && typeof reply.up === 'boolean' && reply.up !== state.networkUp) {
+        update({ networkUp: reply.up });
+      }
+    })
+    // Without the preview server (a plain web dev server) the switch only changes what the app
+    // hears from its connectivity monitor.
+    .catch(() => {});
+}
+
+export function advanceClock(ms: number): void {
+  update({ clockOffsetMs: state.clockOffsetMs + ms });
+}
+
+export function resetClock(): void {
+  update({ clockOffsetMs: 0 });
+}
+
+export function reportRequestedUserAgent(userAgent: string): void {
+  update({ requestedUserAgent: userAgent });
+}
