@@ -3,7 +3,17 @@
 // and its extra dependencies cost. Prints figures only; the target is a ratio of at most 1.35.
 //   node scripts/bench/bundle.mjs
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,8 +63,12 @@ async function hermesBytes(outputDir) {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
+// Bundler settings that the app may carry; the blank app gets the same ones, so that the ratio
+// measures the app's code and dependencies rather than a difference in how they were bundled.
+const SHARED_CONFIG_FILES = ['babel.config.js', 'metro.config.js'];
+
 // The smallest app `expo export` accepts: one component that draws an empty black view, on the
-// very node_modules the real app uses.
+// very node_modules and bundler settings the real app uses. Resolves to the shared config files.
 async function makeBlankApp(dir) {
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
   const pick = (name) => ({ [name]: pkg.dependencies[name] });
@@ -90,6 +104,15 @@ async function makeBlankApp(dir) {
     ].join('\n'),
   );
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const shared = [];
+  for (const name of SHARED_CONFIG_FILES) {
+    const source = path.join(root, name);
+    if (await stat(source).catch(() => null)) {
+      await copyFile(source, path.join(dir, name));
+      shared.push(name);
+    }
+  }
+  return shared;
 }
 
 function formatBytes(bytes) {
@@ -108,7 +131,7 @@ async function run() {
   try {
     const blankDir = path.join(work, 'blank');
     await mkdir(blankDir);
-    await makeBlankApp(blankDir);
+    const shared = await makeBlankApp(blankDir);
 
     const blankOut = path.join(work, 'out-blank');
     const blank = await exportAndroid(blankDir, blankOut);
@@ -123,6 +146,9 @@ async function run() {
     const app = await exportAndroid(root, appOut);
     const appBytes = app.code === 0 ? await hermesBytes(appOut) : null;
     console.log('Android bundle (Hermes bytecode, production export)');
+    console.log(
+      `  shared with the blank app: ${shared.length > 0 ? shared.join(', ') : 'nothing'}`,
+    );
     console.log(`  blank Expo app: ${formatBytes(blankBytes)}`);
     if (appBytes === null) {
       console.error(
