@@ -11,7 +11,7 @@ jest.mock('../platform/shortcuts', () => ({
 jest.mock('../platform/appLinks', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
 
 const menu = 'https://lumora.example/menu?table=7';
-const unreadable = ['https://lumora.example/a b', 'https://[::1/x', 'ht tp://lumora.example/'];
+const unreadable = ['https://lumora.example/a\tb', 'https://[::1/x', 'ht tp://lumora.example/'];
 
 /**
  * One turn of the event loop: every pending promise reaction has run, and a rejection that no
