@@ -11,7 +11,10 @@ const platformOnly = [
 ];
 const platformOnlyPatterns = [
   { group: ['expo-*', '@expo/*'], message: 'Expo modules are reached through src/platform/.' },
-  { group: ['react-native-webview/*', '@react-native-community/netinfo/*'], message: 'Use src/platform/.' },
+  {
+    group: ['react-native-webview/*', '@react-native-community/netinfo/*'],
+    message: 'Use src/platform/.',
+  },
 ];
 // React Native's own platform services (Linking, BackHandler, ...) stay in src/platform/ too;
 // its view primitives are fine everywhere.
@@ -29,7 +32,12 @@ const rnPlatformServices = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.bench/*'] },
+  {
+    // jest.mock factories must require lazily what they hand out.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -20,8 +20,12 @@ const icons = {
   },
 };
 
-const executablePath = process.env.LUMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const executablePath =
+  process.env.LUMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking'],
+});
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 for (const [name, { size, d }] of Object.entries(icons)) {
   await page.setContent(

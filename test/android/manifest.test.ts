@@ -23,7 +23,10 @@ const PROJECT_ROOT = path.resolve(__dirname, '../..');
 const SERVER_URL = 'HTTPS://Venue.Test.Example:8443/base/';
 const LINK_HOST = 'venue.test.example';
 const PACKAGE_NAME = 'example.test.lumora';
-const ALLOWED_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+];
 
 // What a fresh clone holds; generated and installed folders stay out of the copy.
 const NOT_COPIED = new Set([
@@ -146,7 +149,9 @@ describe('the generated Android manifest', () => {
   });
 
   test('claims https links to the primary server host, verified', () => {
-    const verified = intentFilters().filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+    const verified = intentFilters().filter(
+      (filter) => filter.$?.['android:autoVerify'] === 'true',
+    );
     expect(verified).toHaveLength(1);
     const [filter] = verified;
     expect(names(filter?.action)).toEqual(['android.intent.action.VIEW']);
@@ -227,7 +232,9 @@ describe('the generated Android manifest', () => {
 
   test('ships the package name and the version of package.json', async () => {
     const gradle = await appBuildGradle();
-    expect(gradle).toMatch(new RegExp(`applicationId ['"]${PACKAGE_NAME.replace(/\./g, '\\.')}['"]`));
+    expect(gradle).toMatch(
+      new RegExp(`applicationId ['"]${PACKAGE_NAME.replace(/\./g, '\\.')}['"]`),
+    );
     expect(gradle).toContain(`versionName "${pkg.version}"`);
     expect(gradle).toMatch(new RegExp(`versionCode ${androidVersionCode(pkg.version)}\\b`));
   });
