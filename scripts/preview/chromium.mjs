@@ -36,6 +36,8 @@ export function baseFlags() {
     '--no-default-browser-check',
     '--disable-features=Translate',
     '--lang=ko-KR',
+    // The app lets pages start media without a touch; a page in the preview's frame may too.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
   return flags;

@@ -227,21 +227,23 @@ const STYLE = `
   footer b { color: var(--muted); }
 `;
 
-function layout({ title, page, body, script = '' }) {
+const VENUE_BRAND = { name: '달무리홀', tagline: '라이브 재즈 · 칵테일 라운지', mark: '☾' };
+
+function layout({ title, page, body, script = '', brand = VENUE_BRAND }) {
   const fromApp = / LumoraApp\/\S+$/.test(page.userAgent);
   return `<!doctype html>
 <html lang="ko">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · 달무리홀</title>
+<title>${escapeHtml(title)} · ${brand.name}</title>
 <style>${STYLE}</style>
 </head>
 <body>
 <main>
 <header class="top">
-  <div class="halo">☾</div>
-  <div><b>달무리홀</b><span>라이브 재즈 · 칵테일 라운지</span></div>
+  <div class="halo">${brand.mark}</div>
+  <div><b>${brand.name}</b><span>${brand.tagline}</span></div>
 </header>
 ${body}
 <footer>
@@ -323,6 +325,7 @@ ${
   <label>시간<select name="time"><option>19:30</option><option selected>21:00</option><option>23:00</option></select></label>
   <button type="submit">예약 요청</button>
 </form>
+<p><a id="call-venue" href="tel:+82-2-555-0123">예약 문의 전화 02-555-0123</a></p>
 <h2>동행 모집</h2>
 <div class="row"><span>금요일 메인 공연 같이 보실 분</span><span class="pill">2/4명</span></div>
 <div class="row"><span>재즈 처음인데 함께 가요</span><span class="pill">1/2명</span></div>
@@ -425,6 +428,7 @@ function partnerPage(page) {
   return layout({
     title: '제휴 매장',
     page,
+    brand: { name: '달빛 베이커리', tagline: '달무리홀 제휴 매장', mark: '✦' },
     body: `
 <h1>제휴 매장 · 달빛 베이커리</h1>
 <p class="lead">달무리홀 영수증을 보여 주시면 다음 날 아침 빵을 10% 할인해 드려요.</p>

@@ -4,7 +4,7 @@
 // exactly as it would on the phone, and its embedded browser (an iframe in the web build) stays on
 // the same origin as the app, where the app can watch and steer its navigations.
 
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { request as httpsRequest, createServer } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import path from 'node:path';
@@ -102,9 +102,13 @@ export async function startPreviewServer({
       if (path.extname(file) !== '') return sendText(res, 404, 'text/plain', '');
       file = path.join(root, 'index.html');
     }
+    if (file === path.join(root, 'index.html')) {
+      return sendText(res, 200, CONTENT_TYPES['.html'], appIndex(root, basePath));
+    }
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      // Bundles and assets carry their content hash in their names.
+      'cache-control': 'public, max-age=31536000, immutable',
     });
     createReadStream(file).pipe(res);
   }
@@ -170,6 +174,32 @@ export async function startPreviewServer({
       });
     },
   };
+}
+
+/**
+ * The app's page, with its images fetched up front. On the phone the app's images are part of the
+ * installed app; here they come from the server, and one first needed while the network is off
+ * (the offline cover's icon) would be missing.
+ */
+function appIndex(root, basePath) {
+  const index = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const preloads = filesUnder(path.join(root, 'assets'))
+    .filter((file) => IMAGE_EXTENSIONS.has(path.extname(file)))
+    .map((file) => {
+      const address = `${basePath}/${path.relative(root, file).split(path.sep).join('/')}`;
+      return `<link rel="preload" as="image" href="${address}">`;
+    });
+  return index.replace('</head>', `${preloads.join('')}</head>`);
+}
+
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
 }
 
 function isFile(file) {

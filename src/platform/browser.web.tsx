@@ -90,7 +90,6 @@ class FrameBrowser implements BrowserController {
   private _hadPage = false;
   private readonly _attached = new WeakSet<Document>();
   private _watchTimer: ReturnType<typeof setInterval> | null = null;
-  private _detachKeys: (() => void)[] = [];
 
   // Controller operations, each in its turn.
 
@@ -206,7 +205,6 @@ class FrameBrowser implements BrowserController {
       frame.removeEventListener('load', this._onFrameLoad);
       document.removeEventListener('fullscreenchange', this._onAppFullscreenChange);
       this._stopWatching();
-      for (const detach of this._detachKeys.splice(0)) detach();
       this._frame = null;
       this._mount = newMount();
       this._hideFullscreen();
@@ -348,7 +346,8 @@ class FrameBrowser implements BrowserController {
       },
       true,
     );
-    this._detachKeys.push(watchBackKeys(win));
+    // Listeners of a page go with it; nothing of this needs removing later.
+    watchBackKeys(win);
     // Windows that the page opens by script go through the same question as its links.
     win.open = ((url?: string | URL, target?: string) => {
       const address =

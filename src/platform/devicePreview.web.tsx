@@ -144,7 +144,7 @@ function NavigationBar({
   return (
     <View style={styles.navigationBar}>
       <Pressable
-        style={styles.navButton}
+        style={navButtonStyle}
         onPress={pressBack}
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -161,7 +161,7 @@ function NavigationBar({
         </svg>
       </Pressable>
       <Pressable
-        style={styles.navButton}
+        style={navButtonStyle}
         onPress={sendToBackground}
         accessibilityRole="button"
         accessibilityLabel="Home"
@@ -172,7 +172,7 @@ function NavigationBar({
         </svg>
       </Pressable>
       <Pressable
-        style={styles.navButton}
+        style={navButtonStyle}
         onPress={onTogglePanel}
         accessibilityRole="button"
         accessibilityLabel="Device controls"
@@ -206,6 +206,10 @@ function NavigationBar({
       </Pressable>
     </View>
   );
+}
+
+function navButtonStyle({ pressed }: { pressed: boolean }) {
+  return [styles.navButton, pressed && styles.navButtonPressed];
 }
 
 function ControlsPanel() {
@@ -405,13 +409,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
+  // No focus ring: the phone's bar has none, and screenshots should look like the phone.
   navButton: {
     width: 64,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 20,
-  },
+    outlineStyle: 'none',
+  } as object,
+  navButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   panel: {
     position: 'absolute',
     left: 0,
@@ -420,7 +427,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 8,
-    backgroundColor: 'rgba(22, 18, 13, 0.97)',
+    backgroundColor: '#16120D',
     borderTopWidth: 1,
     borderTopColor: '#3A2B17',
   },

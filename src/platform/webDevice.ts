@@ -114,7 +114,9 @@ export function bringToFront(): void {
  * files stay reachable, as an installed app's would.
  */
 export function setNetworkUp(up: boolean): void {
-  update({ networkUp: up });
+  // Off is reported at once. On is reported only once the server carries the venue again: the
+  // app reloads as soon as it hears of a connection.
+  if (!up) update({ networkUp: false });
   sendNetworkSwitch({ up });
 }
 
@@ -124,20 +126,23 @@ export function syncNetworkSwitch(): void {
 }
 
 function sendNetworkSwitch(body: { up: boolean } | null): void {
-  if (typeof fetch !== 'function' || typeof document === 'undefined') return;
+  const wanted = body?.up ?? state.networkUp;
+  // Without the preview server (a plain web dev server) the switch only changes what the app
+  // hears from its connectivity monitor.
+  const settle = (up: boolean) => {
+    if (up !== state.networkUp) update({ networkUp: up });
+  };
+  if (typeof fetch !== 'function' || typeof document === 'undefined') return settle(wanted);
   const address = new URL('device/network', document.baseURI).href;
   const request =
     body === null ? { method: 'GET' } : { method: 'POST', body: JSON.stringify(body) };
   fetch(address, { ...request, cache: 'no-store' })
     .then((reply) => (reply.ok ? reply.json() : null))
-    .then((reply: { up?: unknown } | null) => {
-      if (reply !== null && typeof reply.up === 'boolean' && reply.up !== state.networkUp) {
-        update({ networkUp: reply.up });
-      }
-    })
-    // Without the preview server (a plain web dev server) the switch only changes what the app
-    // hears from its connectivity monitor.
-    .catch(() => {});
+    .then(
+      (reply: { up?: unknown } | null) =>
+        settle(reply !== null && typeof reply.up === 'boolean' ? reply.up : wanted),
+      () => settle(wanted),
+    );
 }
 
 export function advanceClock(ms: number): void {

@@ -1,0 +1,121 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  openApp,
+  origin,
+  waitForHandOffs,
+  screenshot,
+  sitePathOf,
+  startChromium,
+  Venue,
+  waitForSitePage,
+  type Phone,
+} from './support/phone';
+
+let browser: Browser;
+let venue: Venue;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  browser = await startChromium();
+  venue = await Venue.connect();
+});
+
+afterAll(async () => {
+  await venue.close();
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await venue.reset();
+});
+
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.context.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+test('the shortcut "예약 · 동행 모집" starts the app on /app.html, where the site stays in the app', async () => {
+  phone = await openApp(browser, { shortcut: 'reserve' });
+  const { page } = phone;
+
+  const frame = await waitForSitePage(page, '/app.html');
+  // The first page the app asked for is the shortcut's, not the default start page.
+  expect(await venue.pageRequests()).toEqual(['/app.html']);
+  await screenshot(page, 'typical-road-reserve');
+
+  // A form of the same site is shown in the app.
+  await frame.getByRole('button', { name: '예약 요청' }).click();
+  await frame.locator('#reserved').waitFor();
+  expect(sitePathOf(frame)).toMatch(/^\/app\.html\?name=/);
+
+  // A telephone link goes to another app; the page stays.
+  await frame.locator('#call-venue').click();
+  expect(await waitForHandOffs(page, 1)).toEqual(['tel:+82-2-555-0123']);
+  expect(sitePathOf(frame)).toMatch(/^\/app\.html\?name=/);
+});
+
+test('with no healthy server the failed splash shows, and "다시 시도" boots into the site', async () => {
+  await venue.set({ health: 'down', latencyMs: 400 });
+  phone = await openApp(browser);
+  const { page } = phone;
+
+  await page.getByText('서버에 연결하는 중…').waitFor();
+  await screenshot(page, 'splash-connecting');
+  await page.getByText('다시 연결을 시도하는 중…').waitFor();
+  await screenshot(page, 'splash-retrying');
+  await page.getByText('서버에 연결할 수 없어요.', { exact: false }).waitFor();
+  await page.getByText('인터넷 연결을 확인하고 다시 시도해 주세요.', { exact: false }).waitFor();
+  await screenshot(page, 'splash-failed');
+
+  await venue.set({ health: 'ok', latencyMs: 0 });
+  await page.getByText('다시 시도', { exact: true }).click();
+  await waitForSitePage(page, '/?launch=app');
+  await screenshot(page, 'shell-start-page');
+});
+
+test('a minimum version above the installed one holds the app on the forced-update splash', async () => {
+  await venue.set({ latest: '2.0.0', minimum: '2.0.0' });
+  phone = await openApp(browser);
+  const { page, context } = phone;
+
+  await page.getByText('새 버전으로 업데이트해야 이용할 수 있어요.').waitFor();
+  await screenshot(page, 'splash-force-update');
+
+  const download = context.waitForEvent('page');
+  await page.getByText('업데이트 받기', { exact: true }).click();
+  const tab = await download;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(`${origin}/app-download.html`);
+  // The splash stays, so the user can leave for the download again.
+  await page.bringToFront();
+  await page.getByText('업데이트 받기', { exact: true }).waitFor();
+  expect(await page.locator('iframe[name="lumora-browser"]').count()).toBe(0);
+});
+
+test('a newer version is offered in a banner above the site until "닫기" closes it', async () => {
+  await venue.set({ latest: '1.1.0' });
+  phone = await openApp(browser);
+  const { page, context } = phone;
+
+  await waitForSitePage(page, '/?launch=app');
+  const banner = page.getByTestId('update-banner');
+  await banner.getByText('새 버전이 있어요').waitFor();
+  await screenshot(page, 'shell-update-banner');
+
+  const download = context.waitForEvent('page');
+  await banner.getByText('업데이트', { exact: true }).click();
+  expect((await download).url()).toBe(`${origin}/app-download.html`);
+
+  await page.bringToFront();
+  await banner.getByLabel('닫기').click();
+  await banner.waitFor({ state: 'detached' });
+  await screenshot(page, 'shell-banner-closed');
+  // Still closed after the page moves on.
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/waiter.html"]').click();
+  await waitForSitePage(page, '/waiter.html');
+  expect(await page.getByTestId('update-banner').count()).toBe(0);
+});

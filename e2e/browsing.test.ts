@@ -1,0 +1,216 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  closeDeviceControls,
+  handOffs,
+  openApp,
+  openDeviceControls,
+  origin,
+  screenshot,
+  sitePathOf,
+  startChromium,
+  Venue,
+  waitForHandOffs,
+  waitForSitePage,
+  type Phone,
+} from './support/phone';
+
+let browser: Browser;
+let venue: Venue;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  browser = await startChromium();
+  venue = await Venue.connect();
+});
+
+afterAll(async () => {
+  await venue.close();
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await venue.reset();
+});
+
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.context.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+const offlineTitle = '인터넷에 연결되어 있지 않아요';
+const linksPage = `${origin}/links.html`;
+
+async function openLinksPage(): Promise<Page> {
+  phone = await openApp(browser, { link: linksPage });
+  await waitForSitePage(phone.page, '/links.html');
+  return phone.page;
+}
+
+describe('offline cover', () => {
+  test('covers a page that fails to load and reloads it when the network returns', async () => {
+    phone = await openApp(browser);
+    const { page, context } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+
+    await context.setOffline(true);
+    await frame.locator('a[href="/app.html"]').click();
+    await page.getByText(offlineTitle).waitFor();
+    await page.getByText('연결되면 자동으로 다시 불러와요.').waitFor();
+    await screenshot(page, 'shell-offline-cover');
+
+    await context.setOffline(false);
+    await waitForSitePage(page, '/app.html');
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+    await screenshot(page, 'shell-reloaded-after-offline');
+  });
+
+  test('the device switch takes the network away; "다시 시도" without it brings the cover back', async () => {
+    phone = await openApp(browser);
+    const { page } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+
+    await openDeviceControls(page);
+    await screenshot(page, 'device-controls');
+    await page.getByTestId('device-network').click();
+    await page.getByText('No network').waitFor();
+    await closeDeviceControls(page);
+    await frame.locator('a[href="/waiter.html"]').click();
+    await page.getByText(offlineTitle).waitFor();
+
+    // Retrying while still offline: the page is asked for again, and its failure brings the
+    // cover back.
+    const retried = page.waitForEvent('framenavigated', (f) => f.name() === 'lumora-browser');
+    await page.getByText('다시 시도', { exact: true }).click();
+    await retried;
+    await page.getByText(offlineTitle).waitFor();
+
+    await openDeviceControls(page);
+    await page.getByTestId('device-network').click();
+    await waitForSitePage(page, '/waiter.html');
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+  });
+
+  test('"처음부터 다시 연결" removes the web shell and runs the boot sequence again', async () => {
+    phone = await openApp(browser);
+    const { page, context } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+    await context.setOffline(true);
+    await frame.locator('a[href="/app.html"]').click();
+    await page.getByText(offlineTitle).waitFor();
+
+    await page.getByText('처음부터 다시 연결', { exact: true }).click();
+    await page.locator('iframe[name="lumora-browser"]').waitFor({ state: 'detached' });
+    // Still without a network, the new boot sequence ends on the failed splash.
+    await page.getByText('서버에 연결할 수 없어요.', { exact: false }).waitFor();
+    await context.setOffline(false);
+    await page.getByText('다시 시도', { exact: true }).click();
+    await waitForSitePage(page, '/?launch=app');
+  });
+});
+
+describe('links the site holds', () => {
+  test('an https link to another site goes to another tab, and the page stays', async () => {
+    const page = await openLinksPage();
+    const frame = await waitForSitePage(page, '/links.html');
+    const other = new URL(linksPage);
+    other.hostname = 'localhost';
+
+    const tab = phone!.context.waitForEvent('page');
+    await frame.getByText('제휴 매장 (다른 https 사이트)').click();
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(`${other.origin}/partner.html`);
+    await opened.getByText('제휴 매장 · 달빛 베이커리').waitFor();
+    await screenshot(opened, 'external-partner-tab');
+    expect(sitePathOf(frame)).toBe('/links.html');
+  });
+
+  test.each([
+    ['전화 걸기', 'tel:+82-2-555-0123'],
+    ['문자 보내기', 'sms:+82-10-5555-0123'],
+    ['메일 보내기', 'mailto:hello@dalmuri.example?subject=%EC%98%88%EC%95%BD%20%EB%AC%B8%EC%9D%98'],
+    ['새 창으로: 제휴 매장', 'https://localhost:PORT/partner.html'],
+  ])('"%s" is handed to another app', async (text, address) => {
+    const page = await openLinksPage();
+    const frame = await waitForSitePage(page, '/links.html');
+    await frame.getByText(text, { exact: true }).click();
+    const port = new URL(origin).port;
+    expect(await waitForHandOffs(page, 1)).toEqual([address.replace('PORT', port)]);
+    expect(sitePathOf(frame)).toBe('/links.html');
+  });
+
+  test.each([
+    ['암호화되지 않은 http 주소'],
+    ['자바스크립트 링크'],
+    ['안드로이드 intent 링크'],
+    ['앱 장터 링크'],
+    ['data: 주소'],
+  ])('"%s" is blocked: the page stays and nothing is opened', async (text) => {
+    const page = await openLinksPage();
+    const frame = await waitForSitePage(page, '/links.html');
+    const pagesBefore = phone!.context.pages().length;
+
+    await frame.getByText(text, { exact: true }).click();
+    // A same-site link clicked afterwards is the next thing that happens: nothing came between.
+    await frame.getByText('같은 사이트의 예약 페이지', { exact: true }).click();
+    await waitForSitePage(page, '/app.html');
+
+    expect(await venue.pageRequests()).toEqual(['/links.html', '/app.html']);
+    expect(await handOffs(page)).toEqual([]);
+    expect(phone!.context.pages()).toHaveLength(pagesBefore);
+  });
+
+  test('the javascript: link is not run', async () => {
+    const page = await openLinksPage();
+    const frame = await waitForSitePage(page, '/links.html');
+    // Listens after the app's own listener of the page, so it sees what the app made of the click.
+    await frame.evaluate(() => {
+      window.addEventListener('click', (event) => {
+        Object.assign(window, { lastClickPrevented: event.defaultPrevented });
+      });
+    });
+    await frame.getByText('자바스크립트 링크', { exact: true }).click();
+    expect(
+      await frame.evaluate(() => (window as { lastClickPrevented?: boolean }).lastClickPrevented),
+    ).toBe(true);
+    expect(await frame.locator('#js-ran').isHidden()).toBe(true);
+  });
+
+  test.each([
+    [
+      'a target=_blank link of the site',
+      (page: Page) => clickInFrame(page, '새 창으로: 같은 사이트'),
+      '/app.html',
+    ],
+    [
+      'window.open of a site page',
+      (page: Page) => clickInFrame(page, 'window.open으로 주임 화면 열기'),
+      '/waiter.html',
+    ],
+    [
+      'a script that sets location',
+      (page: Page) => clickInFrame(page, 'location으로 예약 페이지 가기'),
+      '/app.html',
+    ],
+    [
+      'a form of the site',
+      (page: Page) => clickInFrame(page, '빠른 예약 요청'),
+      '/app.html?name=%EC%9D%B4%EC%9D%80%ED%95%98',
+    ],
+  ])('%s opens in the app itself', async (_what, act, sitePath) => {
+    const page = await openLinksPage();
+    const tabsBefore = phone!.context.pages().length;
+    await act(page);
+    await waitForSitePage(page, sitePath);
+    expect(phone!.context.pages()).toHaveLength(tabsBefore);
+    expect(await handOffs(page)).toEqual([]);
+  });
+});
+
+async function clickInFrame(page: Page, text: string): Promise<void> {
+  const frame = await waitForSitePage(page, '/links.html');
+  await frame.getByText(text, { exact: true }).click();
+}

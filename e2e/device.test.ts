@@ -1,0 +1,140 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  closeDeviceControls,
+  openApp,
+  openDeviceControls,
+  origin,
+  pressBack,
+  screenshot,
+  sitePathOf,
+  startChromium,
+  Venue,
+  waitForSitePage,
+  waitUntilOpaque,
+  type Phone,
+} from './support/phone';
+
+let browser: Browser;
+let venue: Venue;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  browser = await startChromium();
+  venue = await Venue.connect();
+});
+
+afterAll(async () => {
+  await venue.close();
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await venue.reset();
+});
+
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.context.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+const exitHint = '한 번 더 누르면 종료돼요';
+
+test('the back key goes back in the page history, then shows the exit hint, then leaves the app', async () => {
+  phone = await openApp(browser);
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/app.html"]').click();
+  await waitForSitePage(page, '/app.html');
+
+  await pressBack(page);
+  await waitForSitePage(page, '/?launch=app');
+  expect(await page.getByText(exitHint).count()).toBe(0);
+
+  // At the start of the history: the hint. Escape is the keyboard's back key.
+  await page.keyboard.press('Escape');
+  await waitUntilOpaque(page, exitHint);
+  await screenshot(page, 'shell-exit-hint');
+
+  await pressBack(page);
+  await page.getByTestId('device-closed').waitFor();
+  expect(await page.locator('iframe[name="lumora-browser"]').count()).toBe(0);
+  await screenshot(page, 'device-app-closed');
+
+  // Started again from its icon, it boots afresh.
+  await page.getByTestId('home-app-icon').click();
+  await waitForSitePage(page, '/?launch=app');
+});
+
+test('in full-screen the back key only leaves full-screen; the next one goes back', async () => {
+  phone = await openApp(browser);
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/fullscreen.html"]').click();
+  await waitForSitePage(page, '/fullscreen.html');
+
+  await frame.getByText('전체 화면으로 보기').click();
+  await page.waitForFunction(
+    () => document.fullscreenElement?.getAttribute('name') === 'lumora-browser',
+  );
+  await frame.getByText('전체 화면 닫기').waitFor();
+  await screenshot(page, 'shell-fullscreen');
+
+  // The page's element covers the navigation bar; "b" is the back key from the keyboard.
+  await page.keyboard.press('b');
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  expect(sitePathOf(frame)).toBe('/fullscreen.html');
+  await screenshot(page, 'shell-fullscreen-left');
+
+  await pressBack(page);
+  await waitForSitePage(page, '/?launch=app');
+});
+
+test('an app link that arrives while the app runs opens its page, again each time', async () => {
+  phone = await openApp(browser);
+  const { page } = phone;
+  await waitForSitePage(page, '/?launch=app');
+  const link = `${origin}/waiter.html?from=link#call`;
+
+  await openDeviceControls(page);
+  await page.getByTestId('device-link-input').fill(link);
+  await page.getByTestId('device-link-open').click();
+  await waitForSitePage(page, '/waiter.html?from=link');
+  await page.getByTestId('device-link-open').click();
+  await closeDeviceControls(page);
+  await waitForSitePage(page, '/waiter.html?from=link');
+
+  // The link's path and query, without its fragment, loaded twice.
+  await expectPageRequests(['/?launch=app', '/waiter.html?from=link', '/waiter.html?from=link']);
+});
+
+test('a shortcut chosen on the home screen brings the app back on its page', async () => {
+  phone = await openApp(browser);
+  const { page } = phone;
+  await waitForSitePage(page, '/?launch=app');
+
+  await page.getByTestId('device-home').click();
+  await page.getByTestId('device-background').waitFor();
+  await screenshot(page, 'device-home-screen');
+  await page.getByTestId('home-shortcut-waiter').click();
+  await page.getByTestId('device-background').waitFor({ state: 'detached' });
+  await waitForSitePage(page, '/waiter.html');
+});
+
+test('a cold-start shortcut waits through a failed boot and opens its page after "다시 시도"', async () => {
+  await venue.set({ health: 'down' });
+  phone = await openApp(browser, { shortcut: 'waiter' });
+  const { page } = phone;
+  await page.getByText('서버에 연결할 수 없어요.', { exact: false }).waitFor();
+
+  await venue.set({ health: 'ok' });
+  await page.getByText('다시 시도', { exact: true }).click();
+  await waitForSitePage(page, '/waiter.html');
+  await expectPageRequests(['/waiter.html']);
+});
+
+async function expectPageRequests(paths: string[]): Promise<void> {
+  expect(await venue.pageRequests()).toEqual(paths);
+}
