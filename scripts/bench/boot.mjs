@@ -1,0 +1,131 @@
+// Boot latency of the app in a real browser: the time from the app's start to its first page
+// request, with the demo venue adding L ms to every request (L = 0 and 200), against the floor of
+// what the boot sequence cannot avoid: two sequential requests, health and then the version
+// record. Prints figures only (medians of several cold starts).
+//   node scripts/bench/boot.mjs
+//
+// The app is the web build served by the preview server, in Chromium, each run in a fresh profile
+// (a cold start: the bundle is fetched and parsed again). "Start" is the moment the app's page is
+// asked for; a request's time is when it reaches the venue.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../preview/build.mjs';
+import { ensureCertificate } from '../preview/cert.mjs';
+import { baseFlags, findChromium, PHONE } from '../preview/chromium.mjs';
+import { createDemoVenue } from '../preview/demoVenue.mjs';
+import { BASE_PATH, startPreviewServer } from '../preview/server.mjs';
+
+const LATENCIES_MS = [0, 200];
+const RUNS = 7;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const now = () => performance.timeOrigin + performance.now();
+
+const executablePath = findChromium();
+if (executablePath === null) {
+  console.log('skipped: no Chromium (install it or set LUMORA_CHROMIUM)');
+  process.exit(0);
+}
+
+const certificate = await ensureCertificate();
+const venue = createDemoVenue();
+// The first page request is the first document the embedded browser (an iframe) asks for.
+let firstPage = null;
+const watchedVenue = {
+  handle(req, res) {
+    if (req.headers['sec-fetch-dest'] === 'iframe' && firstPage !== null) firstPage.resolve(now());
+    return venue.handle(req, res);
+  },
+};
+const preview = await startPreviewServer({
+  venue: watchedVenue,
+  cert: certificate.cert,
+  key: certificate.key,
+});
+const outDir = path.join(root, '.bench', 'boot-web');
+await exportWeb({ origin: preview.origin, basePath: BASE_PATH, outDir, quiet: true });
+preview.setWebDir(outDir);
+
+const browser = await chromium.launch({ executablePath, args: baseFlags() });
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One cold start: ms from start to the health, version and first page requests. */
+async function coldStart() {
+  const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  venue.requests.length = 0;
+  let resolve;
+  const arrived = new Promise((done) => (resolve = done));
+  firstPage = { resolve };
+  const start = now();
+  await page.goto(preview.appUrl);
+  const pageAt = await arrived;
+  firstPage = null;
+  const at = (route) => venue.requests.find((r) => r.path === route)?.at ?? NaN;
+  const result = {
+    health: at('/api/health') - start,
+    version: at('/api/app-version') - start,
+    page: pageAt - start,
+  };
+  await context.close();
+  return result;
+}
+
+/** The floor: health, then the version record, one after the other, from a page of the origin. */
+async function floor() {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.goto(`${preview.origin}/__demo/state`);
+  const ms = await page.evaluate(async () => {
+    const begin = performance.now();
+    await (await fetch('/api/health', { cache: 'no-store' })).text();
+    await (await fetch('/api/app-version', { cache: 'no-store' })).text();
+    return performance.now() - begin;
+  });
+  await context.close();
+  return ms;
+}
+
+console.log(`cold starts per latency: ${RUNS} (medians)`);
+console.log(
+  'latency L'.padEnd(11) +
+    'to health'.padStart(11) +
+    'to version'.padStart(12) +
+    'to page'.padStart(10) +
+    'floor'.padStart(9) +
+    'beyond'.padStart(9) +
+    'ratio'.padStart(8),
+);
+for (const latencyMs of LATENCIES_MS) {
+  venue.state.latencyMs = latencyMs;
+  await coldStart(); // warms the server and the bundle on disk; not counted
+  const runs = [];
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await coldStart());
+    floors.push(await floor());
+  }
+  const boot = median(runs.map((r) => r.page));
+  const base = median(floors);
+  console.log(
+    `${latencyMs} ms`.padEnd(11) +
+      `${median(runs.map((r) => r.health)).toFixed(0)} ms`.padStart(11) +
+      `${median(runs.map((r) => r.version)).toFixed(0)} ms`.padStart(12) +
+      `${boot.toFixed(0)} ms`.padStart(10) +
+      `${base.toFixed(0)} ms`.padStart(9) +
+      `${(boot - base).toFixed(0)} ms`.padStart(9) +
+      `${(boot / base).toFixed(2)}`.padStart(8),
+  );
+}
+console.log('"to …": from asking for the app to the request reaching the venue.');
+console.log('floor: health then version, one after the other; beyond: time to page - floor.');
+console.log('ratio: time to the first page request / floor.');
+
+await browser.close();
+await preview.close();
