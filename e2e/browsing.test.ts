@@ -59,6 +59,11 @@ describe('offline cover', () => {
     await frame.locator('a[href="/app.html"]').click();
     await page.getByText(offlineTitle).waitFor();
     await page.getByText('연결되면 자동으로 다시 불러와요.').waitFor();
+    // The app's own icon is there without a network, as it is on the phone.
+    const icon = page.locator('img[src*="wifi-off"]');
+    expect(
+      await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     await screenshot(page, 'shell-offline-cover');
 
     await context.setOffline(false);

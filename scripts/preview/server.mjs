@@ -179,17 +179,15 @@ export async function startPreviewServer({
 /**
  * The app's page, with its images fetched up front. On the phone the app's images are part of the
  * installed app; here they come from the server, and one first needed while the network is off
- * (the offline cover's icon) would be missing.
+ * (the offline cover's icon) would be missing. Images once loaded stay in the page's memory.
  */
 function appIndex(root, basePath) {
   const index = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const preloads = filesUnder(path.join(root, 'assets'))
+  const images = filesUnder(path.join(root, 'assets'))
     .filter((file) => IMAGE_EXTENSIONS.has(path.extname(file)))
-    .map((file) => {
-      const address = `${basePath}/${path.relative(root, file).split(path.sep).join('/')}`;
-      return `<link rel="preload" as="image" href="${address}">`;
-    });
-  return index.replace('</head>', `${preloads.join('')}</head>`);
+    .map((file) => `${basePath}/${path.relative(root, file).split(path.sep).join('/')}`);
+  const script = `<script>for (const src of ${JSON.stringify(images)}) new Image().src = src;</script>`;
+  return index.replace('</head>', `${script}</head>`);
 }
 
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
