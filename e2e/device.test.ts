@@ -68,10 +68,12 @@ test('the back key goes back in the page history, then shows the exit hint, then
   await waitForSitePage(page, '/?launch=app');
 });
 
-test('in full-screen the back key only leaves full-screen; the next one goes back', async () => {
+test('in full-screen only the page is shown, and the back key only leaves full-screen', async () => {
+  await venue.set({ latest: '1.1.0' });
   phone = await openApp(browser);
   const { page } = phone;
   const frame = await waitForSitePage(page, '/?launch=app');
+  await page.getByTestId('update-banner').waitFor();
   await frame.locator('a[href="/fullscreen.html"]').click();
   await waitForSitePage(page, '/fullscreen.html');
 
@@ -80,12 +82,16 @@ test('in full-screen the back key only leaves full-screen; the next one goes bac
     () => document.fullscreenElement?.getAttribute('name') === 'lumora-browser',
   );
   await frame.getByText('전체 화면 닫기').waitFor();
+  // The app heard of it: its own screen gave way, the banner with it.
+  await page.getByTestId('update-banner').waitFor({ state: 'detached' });
   await screenshot(page, 'shell-fullscreen');
 
   // The page's element covers the navigation bar; "b" is the back key from the keyboard.
   await page.keyboard.press('b');
   await page.waitForFunction(() => document.fullscreenElement === null);
   expect(sitePathOf(frame)).toBe('/fullscreen.html');
+  await frame.getByText('전체 화면 닫기').waitFor({ state: 'hidden' });
+  await page.getByTestId('update-banner').waitFor();
   await screenshot(page, 'shell-fullscreen-left');
 
   await pressBack(page);

@@ -7,10 +7,14 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export default async function globalSetup() {
-  const child = spawn(process.execPath, ['scripts/preview/index.mjs', '--no-open', '--port', '0'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['scripts/preview/index.mjs', '--no-open', '--port', '0', '--out-dir', 'dist/e2e-web'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   globalThis.__lumoraPreview = child;
   let output = '';
   const appUrl = await new Promise((resolve, reject) => {

@@ -180,6 +180,7 @@ const STYLE = `
   :root { color-scheme: dark; --gold: #f6c768; --amber: #ff9a1f; --muted: #b9aa94; --ink: #f4ece0;
           --card: #1b140c; --line: #3a2b17; }
   * { box-sizing: border-box; }
+  [hidden] { display: none !important; }
   body { margin: 0; min-height: 100vh; background: radial-gradient(circle at 50% -10%, #3a2710 0,
          #120d07 45%, #070503 100%); color: var(--ink);
          font: 16px/1.55 "Noto Sans CJK KR", "Noto Sans KR", system-ui, sans-serif; }

@@ -1,5 +1,5 @@
 // npm run preview [-- --server https://venue.example] [--port 8443] [--no-open] [--no-build]
-//                 [--latest 1.1.0] [--minimum 1.0.0] [--latency 200]
+//                 [--out-dir dist/preview-web] [--latest 1.1.0] [--minimum 1.0.0] [--latency 200]
 //
 // Runs the app here as a phone would show it: builds the web version, serves it with the venue
 // on one HTTPS origin on 127.0.0.1, and opens Chromium in a 412 x 915 window on it (or prints the
@@ -22,6 +22,7 @@ const { values: options } = parseArgs({
     port: { type: 'string', default: '8443' },
     'no-open': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
+    'out-dir': { type: 'string' },
     latest: { type: 'string' },
     minimum: { type: 'string' },
     latency: { type: 'string' },
@@ -43,7 +44,7 @@ if (options.server === undefined) {
 }
 
 const preview = await startOnPort(Number(options.port));
-const outDir = defaultOutDir;
+const outDir = options['out-dir'] === undefined ? defaultOutDir : path.resolve(options['out-dir']);
 if (options['no-build'] && existsSync(path.join(outDir, 'index.html'))) {
   console.log(
     `Using the existing web build in ${path.relative(process.cwd(), outDir)} (it must have been made for ${preview.origin}).`,
