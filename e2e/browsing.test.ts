@@ -49,6 +49,24 @@ async function openLinksPage(): Promise<Page> {
   return phone.page;
 }
 
+test('a thin progress bar shows while a page loads, and goes when it has', async () => {
+  phone = await openApp(browser);
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  const bar = page.getByRole('progressbar');
+  await bar.waitFor({ state: 'detached' });
+
+  await venue.set({ latencyMs: 1500 });
+  await frame.locator('a[href="/waiter.html"]').click();
+  await bar.waitFor();
+  // The drawn bar is the track inside the toolkit's progress element.
+  const track = await bar.locator('div').first().boundingBox();
+  expect(track).toMatchObject({ y: 0, height: 2, width: 412 });
+  await screenshot(page, 'shell-loading');
+  await waitForSitePage(page, '/waiter.html');
+  await bar.waitFor({ state: 'detached' });
+});
+
 describe('offline cover', () => {
   test('covers a page that fails to load and reloads it when the network returns', async () => {
     phone = await openApp(browser);
