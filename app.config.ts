@@ -98,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // EAS links a build to its project through this id; a dynamic config cannot have it written in
   // by `eas init`, so it comes from the environment of whoever builds with EAS.
   const easProjectId = process.env.LUMORA_EAS_PROJECT_ID?.trim() ?? '';
+  const webBaseUrl = process.env.LUMORA_WEB_BASE_URL?.trim() ?? '';
 
   return {
     ...config,
@@ -149,6 +150,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withBlackLaunchWindow',
       './plugins/withReleaseSigning',
     ],
+    // The web preview serves the app under a reserved path of the venue's origin.
+    ...(webBaseUrl === '' ? {} : { experiments: { baseUrl: webBaseUrl } }),
     extra: {
       primaryServerUrl,
       secondaryServerUrl,

@@ -14,6 +14,7 @@ export function lockPortrait(): void {
  */
 export function styleSystemBars(): void {
   setStatusBarStyle('light');
-  NavigationBar.setStyle('dark');
+  // The style names the colour of the buttons: light buttons on the black bar.
+  NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync('#000000').catch(() => {});
 }

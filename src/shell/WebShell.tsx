@@ -287,7 +287,11 @@ export class WebShell extends Component<WebShellProps, Fields> {
           <View style={styles.browsingArea}>
             <BrowserView style={styles.fill} />
             {loading && !offline && !isFullscreen ? (
-              <ProgressBar indeterminate color={colors.primary} style={styles.progress} />
+              // The bar lies over the page; on the web Paper's wrapper would otherwise take the
+              // page's height.
+              <View style={styles.progress} pointerEvents="none">
+                <ProgressBar indeterminate color={colors.primary} style={styles.progressBar} />
+              </View>
             ) : null}
             {offline && !isFullscreen ? (
               <_offlineCover onRetry={this._reload} onRestart={this.props.onRestart} />
@@ -326,5 +330,6 @@ const styles = StyleSheet.create({
   browsingArea: { flex: 1 },
   fill: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  progressBar: { height: 2 },
   fullscreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.screen },
 });
