@@ -1,49 +1,23 @@
-import type { Browser } from 'playwright-core';
-
 import {
-  openApp,
+  phoneTests,
   origin,
   waitForHandOffs,
   screenshot,
   sitePathOf,
-  startChromium,
-  Venue,
   waitForSitePage,
   type Phone,
 } from './support/phone';
 
-let browser: Browser;
-let venue: Venue;
+const session = phoneTests();
 let phone: Phone | null = null;
 
-beforeAll(async () => {
-  browser = await startChromium();
-  venue = await Venue.connect();
-});
-
-afterAll(async () => {
-  await venue.close();
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await venue.reset();
-});
-
-afterEach(async () => {
-  const errors = phone?.errors ?? [];
-  await phone?.context.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
-
 test('the shortcut "예약 · 동행 모집" starts the app on /app.html, where the site stays in the app', async () => {
-  phone = await openApp(browser, { shortcut: 'reserve' });
+  phone = await session.open({ shortcut: 'reserve' });
   const { page } = phone;
 
   const frame = await waitForSitePage(page, '/app.html');
   // The first page the app asked for is the shortcut's, not the default start page.
-  expect(await venue.pageRequests()).toEqual(['/app.html']);
+  expect(await session.venue.pageRequests()).toEqual(['/app.html']);
   await screenshot(page, 'typical-road-reserve');
 
   // A form of the same site is shown in the app.
@@ -58,8 +32,8 @@ test('the shortcut "예약 · 동행 모집" starts the app on /app.html, where 
 });
 
 test('with no healthy server the failed splash shows, and "다시 시도" boots into the site', async () => {
-  await venue.set({ health: 'down', latencyMs: 400 });
-  phone = await openApp(browser);
+  await session.venue.set({ health: 'down', latencyMs: 400 });
+  phone = await session.open();
   const { page } = phone;
 
   await page.getByText('서버에 연결하는 중…').waitFor();
@@ -70,15 +44,15 @@ test('with no healthy server the failed splash shows, and "다시 시도" boots 
   await page.getByText('인터넷 연결을 확인하고 다시 시도해 주세요.', { exact: false }).waitFor();
   await screenshot(page, 'splash-failed');
 
-  await venue.set({ health: 'ok', latencyMs: 0 });
+  await session.venue.set({ health: 'ok', latencyMs: 0 });
   await page.getByText('다시 시도', { exact: true }).click();
   await waitForSitePage(page, '/?launch=app');
   await screenshot(page, 'shell-start-page');
 });
 
 test('a minimum version above the installed one holds the app on the forced-update splash', async () => {
-  await venue.set({ latest: '2.0.0', minimum: '2.0.0' });
-  phone = await openApp(browser);
+  await session.venue.set({ latest: '2.0.0', minimum: '2.0.0' });
+  phone = await session.open();
   const { page, context } = phone;
 
   await page.getByText('새 버전으로 업데이트해야 이용할 수 있어요.').waitFor();
@@ -96,8 +70,8 @@ test('a minimum version above the installed one holds the app on the forced-upda
 });
 
 test('a newer version is offered in a banner above the site until "닫기" closes it', async () => {
-  await venue.set({ latest: '1.1.0' });
-  phone = await openApp(browser);
+  await session.venue.set({ latest: '1.1.0' });
+  phone = await session.open();
   const { page, context } = phone;
 
   await waitForSitePage(page, '/?launch=app');

@@ -1,62 +1,38 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  phoneTests,
   closeDeviceControls,
   handOffs,
-  openApp,
   openDeviceControls,
   origin,
   screenshot,
   sitePathOf,
-  startChromium,
-  Venue,
   waitForHandOffs,
   waitForSitePage,
   type Phone,
 } from './support/phone';
 
-let browser: Browser;
-let venue: Venue;
+const session = phoneTests();
 let phone: Phone | null = null;
-
-beforeAll(async () => {
-  browser = await startChromium();
-  venue = await Venue.connect();
-});
-
-afterAll(async () => {
-  await venue.close();
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await venue.reset();
-});
-
-afterEach(async () => {
-  const errors = phone?.errors ?? [];
-  await phone?.context.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
 
 const offlineTitle = '인터넷에 연결되어 있지 않아요';
 const linksPage = `${origin}/links.html`;
 
 async function openLinksPage(): Promise<Page> {
-  phone = await openApp(browser, { link: linksPage });
+  phone = await session.open({ link: linksPage });
   await waitForSitePage(phone.page, '/links.html');
   return phone.page;
 }
 
 test('a thin progress bar shows while a page loads, and goes when it has', async () => {
-  phone = await openApp(browser);
+  phone = await session.open();
   const { page } = phone;
   const frame = await waitForSitePage(page, '/?launch=app');
   const bar = page.getByRole('progressbar');
   await bar.waitFor({ state: 'detached' });
 
-  await venue.set({ latencyMs: 1500 });
+  await session.venue.set({ latencyMs: 1500 });
   await frame.locator('a[href="/waiter.html"]').click();
   await bar.waitFor();
   // The drawn bar is the track inside the toolkit's progress element.
@@ -69,7 +45,7 @@ test('a thin progress bar shows while a page loads, and goes when it has', async
 
 describe('offline cover', () => {
   test('covers a page that fails to load and reloads it when the network returns', async () => {
-    phone = await openApp(browser);
+    phone = await session.open();
     const { page, context } = phone;
     const frame = await waitForSitePage(page, '/?launch=app');
 
@@ -91,7 +67,7 @@ describe('offline cover', () => {
   });
 
   test('the device switch takes the network away; "다시 시도" without it brings the cover back', async () => {
-    phone = await openApp(browser);
+    phone = await session.open();
     const { page } = phone;
     const frame = await waitForSitePage(page, '/?launch=app');
 
@@ -117,7 +93,7 @@ describe('offline cover', () => {
   });
 
   test('"처음부터 다시 연결" removes the web shell and runs the boot sequence again', async () => {
-    phone = await openApp(browser);
+    phone = await session.open();
     const { page, context } = phone;
     const frame = await waitForSitePage(page, '/?launch=app');
     await context.setOffline(true);
@@ -181,7 +157,7 @@ describe('links the site holds', () => {
     await frame.getByText('같은 사이트의 예약 페이지', { exact: true }).click();
     await waitForSitePage(page, '/app.html');
 
-    expect(await venue.pageRequests()).toEqual(['/links.html', '/app.html']);
+    expect(await session.venue.pageRequests()).toEqual(['/links.html', '/app.html']);
     expect(await handOffs(page)).toEqual([]);
     expect(phone!.context.pages()).toHaveLength(pagesBefore);
   });

@@ -1,49 +1,23 @@
-import type { Browser } from 'playwright-core';
-
 import {
+  phoneTests,
   closeDeviceControls,
-  openApp,
   openDeviceControls,
   origin,
   pressBack,
   screenshot,
   sitePathOf,
-  startChromium,
-  Venue,
   waitForSitePage,
   waitUntilOpaque,
   type Phone,
 } from './support/phone';
 
-let browser: Browser;
-let venue: Venue;
+const session = phoneTests();
 let phone: Phone | null = null;
-
-beforeAll(async () => {
-  browser = await startChromium();
-  venue = await Venue.connect();
-});
-
-afterAll(async () => {
-  await venue.close();
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await venue.reset();
-});
-
-afterEach(async () => {
-  const errors = phone?.errors ?? [];
-  await phone?.context.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
 
 const exitHint = '한 번 더 누르면 종료돼요';
 
 test('the back key goes back in the page history, then shows the exit hint, then leaves the app', async () => {
-  phone = await openApp(browser);
+  phone = await session.open();
   const { page } = phone;
   const frame = await waitForSitePage(page, '/?launch=app');
   await frame.locator('a[href="/app.html"]').click();
@@ -69,8 +43,8 @@ test('the back key goes back in the page history, then shows the exit hint, then
 });
 
 test('in full-screen only the page is shown, and the back key only leaves full-screen', async () => {
-  await venue.set({ latest: '1.1.0' });
-  phone = await openApp(browser);
+  await session.venue.set({ latest: '1.1.0' });
+  phone = await session.open();
   const { page } = phone;
   const frame = await waitForSitePage(page, '/?launch=app');
   await page.getByTestId('update-banner').waitFor();
@@ -99,7 +73,7 @@ test('in full-screen only the page is shown, and the back key only leaves full-s
 });
 
 test('an app link that arrives while the app runs opens its page, again each time', async () => {
-  phone = await openApp(browser);
+  phone = await session.open();
   const { page } = phone;
   await waitForSitePage(page, '/?launch=app');
   const link = `${origin}/waiter.html?from=link#call`;
@@ -117,7 +91,7 @@ test('an app link that arrives while the app runs opens its page, again each tim
 });
 
 test('a shortcut chosen on the home screen brings the app back on its page', async () => {
-  phone = await openApp(browser);
+  phone = await session.open();
   const { page } = phone;
   await waitForSitePage(page, '/?launch=app');
 
@@ -130,17 +104,17 @@ test('a shortcut chosen on the home screen brings the app back on its page', asy
 });
 
 test('a cold-start shortcut waits through a failed boot and opens its page after "다시 시도"', async () => {
-  await venue.set({ health: 'down' });
-  phone = await openApp(browser, { shortcut: 'waiter' });
+  await session.venue.set({ health: 'down' });
+  phone = await session.open({ shortcut: 'waiter' });
   const { page } = phone;
   await page.getByText('서버에 연결할 수 없어요.', { exact: false }).waitFor();
 
-  await venue.set({ health: 'ok' });
+  await session.venue.set({ health: 'ok' });
   await page.getByText('다시 시도', { exact: true }).click();
   await waitForSitePage(page, '/waiter.html');
   await expectPageRequests(['/waiter.html']);
 });
 
 async function expectPageRequests(paths: string[]): Promise<void> {
-  expect(await venue.pageRequests()).toEqual(paths);
+  expect(await session.venue.pageRequests()).toEqual(paths);
 }

@@ -116,6 +116,46 @@ export async function openApp(
 }
 
 /** The embedded browser's frame, once the web shell shows it. */
+/**
+ * What every end-to-end file shares: one Chromium and one venue connection per file, the venue
+ * reset before each test, and the phone a test opened closed after it, failing the test on any
+ * error its pages threw.
+ */
+export function phoneTests() {
+  let browser: Browser | null = null;
+  let venue: Venue | null = null;
+  let phone: Phone | null = null;
+
+  beforeAll(async () => {
+    browser = await startChromium();
+    venue = await Venue.connect();
+  });
+  afterAll(async () => {
+    await venue?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await venue!.reset();
+  });
+  afterEach(async () => {
+    const errors = phone?.errors ?? [];
+    await phone?.context.close();
+    phone = null;
+    expect(errors).toEqual([]);
+  });
+
+  return {
+    get venue(): Venue {
+      return venue!;
+    },
+    /** Starts the app on a new phone, maybe from a shortcut or a link. */
+    async open(launch: { shortcut?: string; link?: string } = {}): Promise<Phone> {
+      phone = await openApp(browser!, launch);
+      return phone;
+    },
+  };
+}
+
 export async function browserFrame(page: Page): Promise<Frame> {
   await page.locator('iframe[name="lumora-browser"]').waitFor({ state: 'attached' });
   const frame = page.frame({ name: 'lumora-browser' });
