@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
@@ -179,6 +180,28 @@ describe('boot sequence', () => {
     await advance(1);
     expect(screen.getByTestId('web-shell')).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(3 + 3);
+  });
+
+  test('of two runs started at once (a fast double tap), only the newer one settles the screen', async () => {
+    const answers: ((reply: HttpReply | null) => void)[] = [];
+    get.mockImplementation((url) =>
+      url.endsWith('/api/health')
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve(version({})),
+    );
+    const screenRef = createRef<BootScreen>();
+    await renderInApp(<BootScreen ref={screenRef} />);
+    await act(async () => {
+      void screenRef.current!._boot();
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]!(healthy));
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    // The older run gets its answer late: it neither fails the screen nor probes on.
+    await act(async () => answers[0]!(null));
+    await advance(30_000);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(answers).toHaveLength(2);
   });
 
   test('the restart handed to the shell runs the sequence again into a new shell', async () => {

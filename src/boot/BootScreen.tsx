@@ -59,6 +59,8 @@ export class BootScreen extends Component<object, State> {
   _appVersion = '';
   _linkSub: Subscription | null = null;
   private _present = false;
+  /** Counts the runs, so that a run superseded by a newer one (a double tap) changes nothing. */
+  private _runs = 0;
 
   override componentDidMount(): void {
     this._present = true;
@@ -75,39 +77,34 @@ export class BootScreen extends Component<object, State> {
 
   /** The boot sequence, and also the app's restart action. Nobody waits for it. */
   _boot = async (): Promise<void> => {
-    this._change({ phase: _Phase.connecting, status: texts.connecting });
+    const run = ++this._runs;
+    const change = (patch: Partial<State>) => {
+      if (this._present && run === this._runs) this.setState(patch as State);
+    };
+    change({ phase: _Phase.connecting, status: texts.connecting });
     const candidates = _candidates(buildSettings);
     if (candidates.length === 0) {
-      this._change({ phase: _Phase.noConfig });
+      change({ phase: _Phase.noConfig });
       return;
     }
     this._appVersion = await getInstalledVersion();
     for (let pass = 0; pass < PASSES; pass++) {
       for (const candidate of candidates) {
+        if (run !== this._runs) return;
         if (!(await _healthy(candidate))) continue;
         // The first healthy server ends the run, whatever its version read gives.
         const update = await _fetchVersion(candidate);
-        if (this._present) {
-          const forced = update !== null && update.isForced(this._appVersion);
-          this.setState({
-            server: candidate,
-            update,
-            phase: forced ? _Phase.forceUpdate : _Phase.ready,
-          });
-        }
+        const forced = update !== null && update.isForced(this._appVersion);
+        change({ server: candidate, update, phase: forced ? _Phase.forceUpdate : _Phase.ready });
         return;
       }
       if (pass < PASSES - 1) {
-        this._change({ status: texts.retrying });
+        change({ status: texts.retrying });
         await delay(1000 * 2 ** pass);
       }
     }
-    this._change({ phase: _Phase.failed });
+    change({ phase: _Phase.failed });
   };
-
-  private _change(patch: Partial<State>): void {
-    if (this._present) this.setState(patch as State);
-  }
 
   // Buttons start their operation and do not wait for it.
   private _onRetry = (): void => {
