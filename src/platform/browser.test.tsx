@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import type * as DeviceInfoMock from '../../__mocks__/react-native-device-info';
 import type * as WebViewMock from '../../__mocks__/react-native-webview';
 import type * as NativeMock from '../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
-import { createBrowser, type Browser, type NavigationHandlers } from './browser';
+import { createBrowser } from './browser';
+import type { Browser, NavigationHandlers } from './browser.types';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../__mocks__/react-native-webview'));
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>

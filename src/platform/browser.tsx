@@ -33,13 +33,6 @@ import type {
   NavigationHandlers,
 } from './browser.types';
 
-export type {
-  Browser,
-  BrowserController,
-  FullscreenHandlers,
-  NavigationHandlers,
-} from './browser.types';
-
 type NativeInstance = ComponentRef<typeof NativeWebView>;
 
 interface Settings {

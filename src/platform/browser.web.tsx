@@ -9,13 +9,6 @@ import type {
 } from './browser.types';
 import { reportRequestedUserAgent, watchBackKeys } from './webDevice';
 
-export type {
-  Browser,
-  BrowserController,
-  FullscreenHandlers,
-  NavigationHandlers,
-} from './browser.types';
-
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it
 // shows. Every navigation that a page starts is caught before it happens with the page's own
