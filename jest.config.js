@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
+  // The first test of a rendered suite loads and transforms React Native, Paper and the app; on a
+  // cold cache and a busy 8-core machine that alone can pass Jest's default 5 s.
+  testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/__mocks__'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
