@@ -24,7 +24,7 @@ const mockShells: WebShellProps[] = [];
 jest.mock('../shell/WebShell', () => ({
   WebShell: (props: WebShellProps) => {
     const { Text: MockText } = require('react-native');
-    const { formatAddress: format } = require('../platform/address');
+    const { formatAddress: format } = require('../policy/address');
     mockShells.push(props);
     return <MockText testID="web-shell">{format(props.server)}</MockText>;
   },

@@ -2,7 +2,7 @@ import { Component } from 'react';
 
 import { AppVersionInfo } from '../policy/versions';
 import { _openUpdate } from '../policy/openUpdate';
-import type { Address } from '../platform/address';
+import type { Address } from '../policy/address';
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
 import { WebShell } from '../shell/WebShell';

@@ -1,5 +1,5 @@
 import { parseServerUrl } from '../policy/serverUrl';
-import type { Address } from '../platform/address';
+import type { Address } from '../policy/address';
 import { httpGet } from '../platform/http';
 import {
   refusingUrl,

@@ -1,6 +1,6 @@
 import { AppVersionInfo } from '../policy/versions';
 import { parseServerUrl } from '../policy/serverUrl';
-import { formatAddress, resolveReference, type Address } from '../platform/address';
+import { formatAddress, resolveReference, type Address } from '../policy/address';
 import { httpGet, type HttpReply } from '../platform/http';
 
 export interface ServerSettings {

@@ -1,4 +1,4 @@
-import { formatAddress, parseAddress } from '../platform/address';
+import { formatAddress, parseAddress } from './address';
 import { parseServerUrl } from './serverUrl';
 import { NavDecision, UrlPolicy } from './urlPolicy';
 import { AppVersionInfo, compareVersions } from './versions';

@@ -1,4 +1,4 @@
-import { formatAddress, parseAddress } from '../platform/address';
+import { formatAddress, parseAddress } from './address';
 import { openExternal } from '../platform/launcher';
 import type { AppVersionInfo } from './versions';
 

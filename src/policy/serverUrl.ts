@@ -1,4 +1,4 @@
-import { parseAddress, type Address } from '../platform/address';
+import { parseAddress, type Address } from './address';
 import { trimWhiteSpace } from './whiteSpace';
 
 /** A server address: https with a non-empty host, as configured (ends trimmed); else null. */

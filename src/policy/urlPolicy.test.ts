@@ -1,4 +1,4 @@
-import { parseAddress, type Address } from '../platform/address';
+import { parseAddress, type Address } from './address';
 import { parseServerUrl } from './serverUrl';
 import { NavDecision, UrlPolicy } from './urlPolicy';
 

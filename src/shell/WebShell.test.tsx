@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { parseAddress, type Address } from '../platform/address';
+import { parseAddress, type Address } from '../policy/address';
 import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { lastBrowser } from '../../test/support/fakeBrowser';

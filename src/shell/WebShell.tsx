@@ -7,7 +7,7 @@ import { colors } from '../app/theme';
 import { _openUpdate } from '../policy/openUpdate';
 import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
-import { formatAddress, parseAddress, type Address } from '../platform/address';
+import { formatAddress, parseAddress, type Address } from '../policy/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { createBrowser } from '../platform/browser';
 import type { Browser, BrowserController } from '../platform/browser.types';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
-import { parseAddress, type Address } from '../platform/address';
+import { parseAddress, type Address } from '../policy/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { nowMicros } from '../platform/clock';
 import { openExternal } from '../platform/launcher';

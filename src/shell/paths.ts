@@ -1,4 +1,4 @@
-import { formatAddress, resolveReference, type Address } from '../platform/address';
+import { formatAddress, resolveReference, type Address } from '../policy/address';
 
 /** The first page when neither a link nor a shortcut asks for one. */
 export const DEFAULT_SITE_PATH = '/?launch=app';

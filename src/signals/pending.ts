@@ -1,4 +1,4 @@
-import { type Address, sameAddress } from '../platform/address';
+import { type Address, sameAddress } from '../policy/address';
 import { ObservableSlot } from './slot';
 
 // Launch signals wait here, for the whole process, until a web shell takes them: a link or a

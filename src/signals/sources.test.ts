@@ -1,4 +1,4 @@
-import { parseAddress } from '../platform/address';
+import { parseAddress } from '../policy/address';
 import { getStartLink, subscribeLinks } from '../platform/appLinks';
 import { initShortcuts, setShortcutItems } from '../platform/shortcuts';
 import { _incomingLink, _shortcut } from './pending';

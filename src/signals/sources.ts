@@ -1,4 +1,4 @@
-import { parseAddress } from '../platform/address';
+import { parseAddress } from '../policy/address';
 import { getStartLink, type LinkSubscription, subscribeLinks } from '../platform/appLinks';
 import { initShortcuts, type ShortcutItem, setShortcutItems } from '../platform/shortcuts';
 import { _incomingLink, _shortcut } from './pending';
