@@ -16,6 +16,13 @@ const platformOnlyPatterns = [
     message: 'Use src/platform/.',
   },
 ];
+// The preview plays the phone in the web build. Only the web build's siblings of the platform
+// modules hand over to it; the app's other code never sees it.
+const previewOnlyFromWeb = {
+  group: ['**/preview/**'],
+  message: 'Only the .web siblings in src/platform/ may reach the preview.',
+};
+
 // React Native's own platform services (Linking, BackHandler, ...) stay in src/platform/ too;
 // its view primitives are fine everywhere.
 const rnPlatformServices = [
@@ -53,7 +60,35 @@ module.exports = defineConfig([
               message: 'Platform services are reached through src/platform/.',
             },
           ],
-          patterns: platformOnlyPatterns,
+          patterns: [...platformOnlyPatterns, previewOnlyFromWeb],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.web.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [previewOnlyFromWeb] }] },
+  },
+  {
+    // The preview meets the app only at its seams: the types of the platform modules, which its
+    // stand-ins implement. Everything else of the app is reached by running it.
+    files: ['preview/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!platform/)',
+              message: 'The preview reaches the app only through the types of src/platform/.',
+            },
+            {
+              group: ['**/src/platform/**'],
+              allowTypeImports: true,
+              message: 'Import only the types of the platform modules (import type).',
+            },
+          ],
         },
       ],
     },

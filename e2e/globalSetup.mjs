@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export default async function globalSetup() {
   const child = spawn(
     process.execPath,
-    ['scripts/preview/index.mjs', '--no-open', '--port', '0', '--out-dir', 'dist/e2e-web'],
+    ['preview/server/index.mjs', '--no-open', '--port', '0', '--out-dir', 'dist/e2e-web'],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

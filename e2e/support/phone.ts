@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { baseFlags, findChromium, PHONE } from '../../scripts/preview/chromium.mjs';
+import { baseFlags, findChromium, PHONE } from '../../preview/server/chromium.mjs';
 
 // The phone of the end-to-end tests: Chromium at the phone's size on the preview's app, and the
 // demo venue behind it, which the tests set up through its control endpoints.

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { simulateLink } from './appLinks.web';
-import { publishedShortcutItems, simulateShortcut } from './shortcuts.web';
+import { simulateLink } from './appLinks';
+import { publishedShortcutItems, simulateShortcut } from './shortcuts';
 import {
   advanceClock,
   bringToFront,
@@ -15,7 +15,7 @@ import {
   syncNetworkSwitch,
   watchBackKeys,
   watchDevice,
-} from './webDevice';
+} from './state';
 
 // The phone around the app in the web preview. The app fills the whole window, edge to edge, as
 // it does on Android 15: a status bar is drawn over its top and a three-button navigation bar over

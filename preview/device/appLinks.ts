@@ -1,4 +1,4 @@
-import type { AppLinkReceiver } from './appLinks';
+import type { AppLinkReceiver } from '../../src/platform/appLinks';
 
 // In the web preview no link starts the app; its device controls deliver links while it runs,
 // as the phone would when a link is opened with the app in front.

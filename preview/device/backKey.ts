@@ -1,8 +1,8 @@
-import type * as phone from './backKey';
-import { addBackHandler, closeApp } from './webDevice';
+import type * as phone from '../../src/platform/backKey';
+import { addBackHandler, closeApp } from './state';
 
 // A browser has no system back key. In the preview it is the back button of the device controls,
-// Escape, or "b" outside a text field (webDevice.watchBackKeys).
+// Escape, or "b" outside a text field (state.watchBackKeys).
 
 export const subscribeBackKey: typeof phone.subscribeBackKey = (onPress) => {
   const remove = addBackHandler(onPress);

@@ -1,5 +1,5 @@
-import type * as phone from './clock';
-import { deviceState } from './webDevice';
+import type * as phone from '../../src/platform/clock';
+import { deviceState } from './state';
 
 /** The wall clock, moved on by the device controls' clock offset when one is set. */
 export const nowMicros: typeof phone.nowMicros = () =>

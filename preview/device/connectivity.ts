@@ -1,5 +1,5 @@
-import type * as phone from './connectivity';
-import { deviceState, watchDevice } from './webDevice';
+import type * as phone from '../../src/platform/connectivity';
+import { deviceState, watchDevice } from './state';
 
 // The browser's online and offline events, with the device controls' network switch on top. A
 // browser reports no kind of network, so any connection is reported as Wi-Fi.

@@ -6,8 +6,8 @@ import type {
   BrowserController,
   FullscreenHandlers,
   NavigationHandlers,
-} from './browser.types';
-import { reportRequestedUserAgent, watchBackKeys } from './webDevice';
+} from '../../src/platform/browser.types';
+import { reportRequestedUserAgent, watchBackKeys } from './state';
 
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it

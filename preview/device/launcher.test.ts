@@ -1,4 +1,4 @@
-import { openExternal } from './launcher.web';
+import { openExternal } from './launcher';
 
 type WindowLike = { open: jest.Mock };
 const globals = globalThis as unknown as { window?: WindowLike };

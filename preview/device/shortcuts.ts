@@ -1,4 +1,4 @@
-import type { ShortcutItem, ShortcutService } from './shortcuts';
+import type { ShortcutItem, ShortcutService } from '../../src/platform/shortcuts';
 
 // A browser has no home-screen shortcuts. The web preview keeps what the app registers so its
 // device controls can play the part of the launcher.

@@ -1,6 +1,6 @@
 // The phone that the web preview plays: the state that the web stand-ins of the platform services
-// share with the device controls drawn around the app (devicePreview.web.tsx). Only `.web` files
-// import this module; the phone build never contains it.
+// share with the device controls drawn around the app (DeviceFrame.tsx). Only the preview's own
+// modules import this one; the phone build never contains it.
 
 /** Where the app stands, as the phone's launcher sees it. */
 export type AppPresence = 'running' | 'background' | 'closed';
@@ -11,7 +11,7 @@ export interface DeviceState {
   readonly networkUp: boolean;
   /** Added to the wall clock, so the exit window can be stepped over without waiting. */
   readonly clockOffsetMs: number;
-  /** The user agent the app asked its browser to send; a web page cannot set it (see browser.web). */
+  /** The user agent the app asked its browser to send; a web page cannot set it (see frameBrowser). */
   readonly requestedUserAgent: string | null;
 }
 

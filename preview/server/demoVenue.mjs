@@ -5,7 +5,7 @@
 // the tests and the benchmark stage a sick server or a new release.
 //
 // Used in-process by the preview server (createDemoVenue().handle), or on its own:
-//   node scripts/preview/demoVenue.mjs [--port 9443]
+//   node preview/server/demoVenue.mjs [--port 9443]
 // which serves it over HTTPS with the preview's cached certificate.
 
 import { Buffer } from 'node:buffer';
@@ -491,7 +491,7 @@ document.getElementById('reset').onclick = () => send('/__demo/reset', {}).then(
 }
 
 // ---------------------------------------------------------------------------------------------
-// On its own: node scripts/preview/demoVenue.mjs [--port N]
+// On its own: node preview/server/demoVenue.mjs [--port N]
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { createServer } = await import('node:https');

@@ -11,11 +11,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { exportWeb } from '../preview/build.mjs';
-import { ensureCertificate } from '../preview/cert.mjs';
-import { baseFlags, findChromium, PHONE } from '../preview/chromium.mjs';
-import { createDemoVenue } from '../preview/demoVenue.mjs';
-import { BASE_PATH, startPreviewServer } from '../preview/server.mjs';
+import { exportWeb } from '../../preview/server/build.mjs';
+import { ensureCertificate } from '../../preview/server/cert.mjs';
+import { baseFlags, findChromium, PHONE } from '../../preview/server/chromium.mjs';
+import { createDemoVenue } from '../../preview/server/demoVenue.mjs';
+import { BASE_PATH, startPreviewServer } from '../../preview/server/server.mjs';
 
 const LATENCIES_MS = [0, 200];
 const RUNS = 7;

@@ -1,0 +1,7 @@
+// The web build's stand-in lives with the preview, which plays the phone.
+export {
+  initShortcuts,
+  publishedShortcutItems,
+  setShortcutItems,
+  simulateShortcut,
+} from '../../preview/device/shortcuts';
