@@ -17,7 +17,7 @@
 //   decodes it), a malformed IP literal and a port that is not digits or is above 65535 are
 //   refused. A host whose last label looks like a number is read by a browser as IPv4 in any of
 //   several spellings ('127.1', '0x7f.1', '1.2.3.4.'); only the canonical dotted-decimal form
-//   is accepted. IPv6 literals are given in the browser's canonical form ('[::1]').
+//   is accepted, for the schemes whose hosts a browser reads that way. IPv6 literals are given in the browser's canonical form ('[::1]').
 // - Path, query and fragment accept every printable ASCII character, because a browser's
 //   canonical address may carry '|', '^', '[', ']', '{', '}', '`' or a '%' that starts no escape
 //   there, and a same-origin address must never be blocked. The one exception is a backslash in
@@ -131,7 +131,7 @@ export function parseAddress(text: string): Address | null {
       if (c === SLASH || c === QUESTION || c === HASH) break;
       end++;
     }
-    const authority = parseAuthority(text, at + 2, end);
+    const authority = parseAuthority(text, at + 2, end, readsHostAsIp(scheme));
     if (authority === null) return null;
     ({ userInfo, host, portText } = authority);
     at = end;
@@ -169,7 +169,21 @@ interface Authority {
   portText: string | null;
 }
 
-function parseAuthority(text: string, start: number, end: number): Authority | null {
+// Browsers read the host of the special schemes (http, https, ws, wss, ftp, file) by the IPv4
+// rules; any other scheme's host is an opaque text ('tel://01012345678', 'sms://1234'), which no
+// browser turns into an address. A relative reference is resolved against the https site.
+const IP_HOST_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+function readsHostAsIp(scheme: string | null): boolean {
+  return scheme === null || IP_HOST_SCHEMES.has(scheme);
+}
+
+function parseAuthority(
+  text: string,
+  start: number,
+  end: number,
+  ipHost: boolean,
+): Authority | null {
   let userInfo: string | null = null;
   let hostStart = start;
   const at = text.indexOf('@', start);
@@ -204,7 +218,7 @@ function parseAuthority(text: string, start: number, end: number): Authority | n
       portStart++;
     }
     host = text.slice(hostStart, portStart).toLowerCase();
-    if (endsInNumber(host) && !isCanonicalIpv4(host)) return null;
+    if (ipHost && endsInNumber(host) && !isCanonicalIpv4(host)) return null;
   }
 
   let portText: string | null = null;

@@ -29,7 +29,10 @@ describe('UrlPolicy.decide on https://site.example', () => {
     'tel:1234',
     'TEL:1234',
     'tel:02 123 4567',
-    'sms:1234',
+    // Hosts of schemes other than http(s) are opaque to a browser, numbers included.
+    'tel://01012345678',
+    'sms://1234',
+    'tel://010.1234',
     'mailto:?subject=hi',
     'mailto:a@site.example',
     'https://other.example/',
