@@ -94,6 +94,20 @@ function makeAddress(
   return { scheme, userInfo, host, port, portText, path, query, fragment };
 }
 
+/**
+ * The text with every non-ASCII character percent-encoded as UTF-8, as a browser writes an address
+ * typed or given with them ('https://venue/루모라.apk'). Null for a text with a lone surrogate.
+ * A non-ASCII host turns into '%' escapes there, which the parser refuses: no host is guessed.
+ */
+export function encodeNonAscii(text: string): string | null {
+  if (!/[^\u0000-\u007f]/.test(text)) return text;
+  try {
+    return text.replace(/[^\u0000-\u007f]+/g, (run) => encodeURIComponent(run));
+  } catch {
+    return null;
+  }
+}
+
 /** Parses an RFC 3986 URI reference; null when the text is refused (see the rules above). */
 export function parseAddress(text: string): Address | null {
   if (typeof text !== 'string') return null;

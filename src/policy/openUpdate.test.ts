@@ -23,6 +23,8 @@ describe('_openUpdate', () => {
     ['an address with a leading space', record(' https://site.example/app.apk')],
     ['an address that is refused', record('https://evil.example\\@site.example/app.apk')],
     ['another scheme', record('market://details?id=x')],
+    ['a non-ASCII host', record('https://루모라.example/app.apk')],
+    ['a lone surrogate', record('https://site.example/\ud800.apk')],
   ])('does not call the launcher for %s', async (_name, update) => {
     await _openUpdate(update);
     expect(launch).not.toHaveBeenCalled();
@@ -33,6 +35,8 @@ describe('_openUpdate', () => {
     ['HTTPS://site.example/app.apk', 'https://site.example/app.apk'],
     ['https://other.example/x.apk?v=2#a', 'https://other.example/x.apk?v=2#a'],
     ['https:app.apk', 'https:app.apk'],
+    ['https://site.example/루모라.apk', 'https://site.example/%EB%A3%A8%EB%AA%A8%EB%9D%BC.apk'],
+    ['https://site.example/a.apk?v=ü#é', 'https://site.example/a.apk?v=%C3%BC#%C3%A9'],
   ])('hands %j to another app once, as %j', async (downloadUrl, expected) => {
     await _openUpdate(record(downloadUrl));
     expect(launch.mock.calls).toEqual([[expected]]);
