@@ -467,6 +467,11 @@ export function formatAddress(address: Address): string {
   return out;
 }
 
+/**
+ * Whether two addresses name the same resource in normal form, as a browser serialises them: the
+ * default port written out or left away ('https://h:443/a', 'https://h/a'), and an empty http(s)
+ * path or '/', are the same. Everything else is compared exactly, in its encoded form.
+ */
 export function sameAddress(a: Address | null, b: Address | null): boolean {
   if (a === null || b === null) return a === b;
   return (
@@ -474,9 +479,13 @@ export function sameAddress(a: Address | null, b: Address | null): boolean {
     a.userInfo === b.userInfo &&
     a.host === b.host &&
     a.port === b.port &&
-    a.portText === b.portText &&
-    a.path === b.path &&
+    normalPath(a) === normalPath(b) &&
     a.query === b.query &&
     a.fragment === b.fragment
   );
+}
+
+function normalPath(address: Address): string {
+  const web = address.scheme === 'https' || address.scheme === 'http';
+  return web && address.host !== null && address.path === '' ? '/' : address.path;
 }

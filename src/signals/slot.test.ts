@@ -1,4 +1,6 @@
 import { ObservableSlot } from './slot';
+import { parseAddress } from '../policy/address';
+import { _incomingLink } from './pending';
 
 /** Listeners that write `name:value` into one shared log when called. */
 function recorder<T>(slot: ObservableSlot<T>) {
@@ -203,5 +205,30 @@ describe('ObservableSlot', () => {
     expect(() => slot.set('waiter')).toThrow(fault);
     expect(log).toEqual(['b:waiter']);
     expect(slot.value).toBe('waiter');
+  });
+});
+
+describe('the pending link', () => {
+  afterEach(() => _incomingLink.set(null));
+
+  test.each([
+    ['https://venue.example/a', 'https://venue.example:443/a'],
+    ['https://venue.example', 'https://VENUE.example/'],
+  ])('holding %j, a set of %j is the same link and calls no one', (held, next) => {
+    _incomingLink.set(parseAddress(held));
+    const listener = jest.fn();
+    _incomingLink.addListener(listener);
+    _incomingLink.set(parseAddress(next));
+    _incomingLink.removeListener(listener);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('another port is another link', () => {
+    _incomingLink.set(parseAddress('https://venue.example/a'));
+    const listener = jest.fn();
+    _incomingLink.addListener(listener);
+    _incomingLink.set(parseAddress('https://venue.example:8443/a'));
+    _incomingLink.removeListener(listener);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
