@@ -6,7 +6,15 @@ const handlers: ((type: string) => void)[] = [];
 let items: readonly ShortcutItem[] = [];
 
 export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
-  handlers.push(handler);
+  // Each call is its own entry, so removing one never removes another.
+  const entry = (type: string) => handler(type);
+  handlers.push(entry);
+  return {
+    remove() {
+      const index = handlers.indexOf(entry);
+      if (index >= 0) handlers.splice(index, 1);
+    },
+  };
 };
 
 export const setShortcutItems: ShortcutService['setShortcutItems'] = async (next) => {

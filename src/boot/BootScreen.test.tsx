@@ -17,7 +17,7 @@ jest.mock('../platform/buildSettings', () => ({
 }));
 jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../signals/sources', () => ({
-  _setupShortcuts: jest.fn(),
+  _setupShortcuts: jest.fn(() => ({ remove: jest.fn() })),
   _setupDeepLinks: jest.fn(() => ({ remove: jest.fn() })),
 }));
 const mockShells: WebShellProps[] = [];
@@ -74,7 +74,10 @@ afterEach(() => jest.useRealTimers());
 describe('boot sequence', () => {
   test('starts the launch signals before the first probe, and probes at the root of the host', async () => {
     const order: string[] = [];
-    jest.mocked(_setupShortcuts).mockImplementationOnce(() => void order.push('shortcuts'));
+    jest.mocked(_setupShortcuts).mockImplementationOnce(() => {
+      order.push('shortcuts');
+      return null;
+    });
     jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
       order.push('links');
       return { remove: () => {} };
@@ -270,14 +273,17 @@ describe('forced update', () => {
 });
 
 describe('removal', () => {
-  test('cancels the link subscription, and a run that ends later changes nothing', async () => {
+  test('cancels the link and shortcut subscriptions, and a run that ends later changes nothing', async () => {
     const remove = jest.fn();
+    const removeShortcuts = jest.fn();
     jest.mocked(_setupDeepLinks).mockReturnValueOnce({ remove });
+    jest.mocked(_setupShortcuts).mockReturnValueOnce({ remove: removeShortcuts });
     let answer: (reply: HttpReply | null) => void = () => {};
     get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { unmount } = await boot();
     await act(async () => unmount());
     expect(remove).toHaveBeenCalledTimes(1);
+    expect(removeShortcuts).toHaveBeenCalledTimes(1);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => answer(healthy));
     await act(async () => answer(version({})));

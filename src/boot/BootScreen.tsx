@@ -58,13 +58,15 @@ export class BootScreen extends Component<object, State> {
   /** Read at the start of every run that has candidates; nothing on screen shows it. */
   _appVersion = '';
   _linkSub: Subscription | null = null;
+  /** The shortcut choices this screen listens to; released with the screen. */
+  _shortcutSub: Subscription | null = null;
   private _present = false;
   /** Counts the runs, so that a run superseded by a newer one (a double tap) changes nothing. */
   private _runs = 0;
 
   override componentDidMount(): void {
     this._present = true;
-    _setupShortcuts();
+    this._shortcutSub = _setupShortcuts();
     this._linkSub = _setupDeepLinks();
     void this._boot();
   }
@@ -73,6 +75,8 @@ export class BootScreen extends Component<object, State> {
     this._present = false;
     this._linkSub?.remove();
     this._linkSub = null;
+    this._shortcutSub?.remove();
+    this._shortcutSub = null;
   }
 
   /** The boot sequence, and also the app's restart action. Nobody waits for it. */

@@ -87,6 +87,14 @@ describe('initShortcuts', () => {
     expect(again.mock.calls).toEqual([['waiter']]);
   });
 
+  test('the returned subscription is the listener: removing it stops later choices', () => {
+    const remove = jest.fn();
+    addListener.mockReturnValue({ remove });
+    const subscription = initShortcuts(jest.fn());
+    subscription.remove();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
   test('still hands over the launch shortcut when listening fails', () => {
     mockInitial = { id: 'waiter', title: '주임 화면' };
     addListener.mockImplementation(() => {
@@ -133,5 +141,16 @@ describe('web preview stand-in', () => {
     expect(first.mock.calls).toEqual([['waiter']]);
     expect(second.mock.calls).toEqual([['waiter']]);
     expect(WebShortcuts.publishedShortcutItems()).toEqual([{ type: 'waiter', title: '주임 화면' }]);
+  });
+
+  test('a removed subscription hears no more choices, and removes only its own entry', () => {
+    const kept = jest.fn();
+    const removed = jest.fn();
+    const keptSub = WebShortcuts.initShortcuts(kept);
+    WebShortcuts.initShortcuts(removed).remove();
+    WebShortcuts.simulateShortcut('reserve');
+    keptSub.remove();
+    expect(removed).not.toHaveBeenCalled();
+    expect(kept.mock.calls).toEqual([['reserve']]);
   });
 });

@@ -5,14 +5,18 @@ export interface ShortcutItem {
   readonly title: string;
 }
 
+export interface ShortcutSubscription {
+  remove(): void;
+}
+
 /** What the app needs of the home-screen shortcut service, on the phone and in the web preview. */
 export interface ShortcutService {
   /**
    * Calls `handler` with the type of the shortcut that started the app, if one did (before
    * returning; only on the first call in a process), and with the type of every shortcut chosen
-   * later, for the rest of the process.
+   * later, until the returned subscription is removed.
    */
-  initShortcuts(handler: (type: string) => void): void;
+  initShortcuts(handler: (type: string) => void): ShortcutSubscription;
   /** Replaces the items the home screen offers; resolves also when the phone refused them. */
   setShortcutItems(items: readonly ShortcutItem[]): Promise<void>;
 }
@@ -23,24 +27,30 @@ function typeOf(action: QuickActions.Action | null | undefined): string | null {
 
 let launchShortcutTaken = false;
 
+const NO_SUBSCRIPTION: ShortcutSubscription = { remove() {} };
+
 export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
+  let subscription = NO_SUBSCRIPTION;
   try {
     // Later choices arrive as events while the app runs; the one that launched the app was read
     // from the launch intent before JavaScript started, so it is only ever in `initial`.
-    QuickActions.addListener((action) => {
+    const listener = QuickActions.addListener((action) => {
       const type = typeOf(action);
       if (type !== null) handler(type);
     });
+    if (typeof listener?.remove === 'function') subscription = listener;
   } catch {
     // Without the native module there are simply no shortcut choices.
   }
   // `initial` is read once, when JavaScript starts, and never changes. If Android recreates the
   // activity while this runtime lives on, the app mounts and initialises again; handing over the
   // old launch shortcut then would reopen a page the user did not ask for this time.
-  if (launchShortcutTaken) return;
-  launchShortcutTaken = true;
-  const startedBy = typeOf(QuickActions.initial);
-  if (startedBy !== null) handler(startedBy);
+  if (!launchShortcutTaken) {
+    launchShortcutTaken = true;
+    const startedBy = typeOf(QuickActions.initial);
+    if (startedBy !== null) handler(startedBy);
+  }
+  return subscription;
 };
 
 // Android only offers dynamic shortcuts here (the package's static-items config step is off for

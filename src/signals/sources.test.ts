@@ -27,12 +27,13 @@ function fakeShortcutService(startedBy: string | null = null) {
   jest.mocked(initShortcuts).mockImplementation((h) => {
     handler = h;
     if (startedBy !== null) h(startedBy);
+    return { remove: () => (handler = null) };
   });
   jest.mocked(setShortcutItems).mockResolvedValue(undefined);
   return {
     choose(type: string) {
-      if (!handler) throw new Error('shortcut service not initialised');
-      handler(type);
+      // Like the phone's service: a choice reaches only a subscribed handler.
+      handler?.(type);
     },
   };
 }
@@ -112,8 +113,15 @@ describe('_setupShortcuts', () => {
   test('returns without waiting for the items to be published', () => {
     fakeShortcutService();
     jest.mocked(setShortcutItems).mockReturnValue(new Promise(() => {}));
-    expect(_setupShortcuts()).toBeUndefined();
+    expect(_setupShortcuts()).not.toBeNull();
     expect(setShortcutItems).toHaveBeenCalledTimes(1);
+  });
+
+  test('returns the service subscription; once removed, later choices are not parked', () => {
+    const service = fakeShortcutService();
+    _setupShortcuts()?.remove();
+    service.choose('waiter');
+    expect(_shortcut.value).toBeNull();
   });
 
   test.each(['reserve', 'waiter'])('parks the shortcut %s that started the app', (type) => {
@@ -161,7 +169,7 @@ describe('_setupShortcuts', () => {
     jest.mocked(initShortcuts).mockImplementation(() => {
       throw new Error('no native module');
     });
-    expect(() => _setupShortcuts()).not.toThrow();
+    expect(_setupShortcuts()).toBeNull();
     expect(setShortcutItems).toHaveBeenCalledTimes(1);
     expect(_shortcut.value).toBeNull();
   });

@@ -1,6 +1,11 @@
 import { parseAddress } from '../policy/address';
 import { getStartLink, type LinkSubscription, subscribeLinks } from '../platform/appLinks';
-import { initShortcuts, type ShortcutItem, setShortcutItems } from '../platform/shortcuts';
+import {
+  initShortcuts,
+  type ShortcutItem,
+  type ShortcutSubscription,
+  setShortcutItems,
+} from '../platform/shortcuts';
 import { _incomingLink, _shortcut } from './pending';
 
 /** The home-screen shortcuts, in the order the launcher lists them. */
@@ -24,15 +29,19 @@ function onLink(url: string): void {
 
 /**
  * Starts listening for shortcut choices (the one that started the app included) and publishes
- * the items. Nothing is waited for; a failure of the service leaves the app without shortcuts.
+ * the items. Returns the subscription (the boot screen keeps and cancels it, so a remounted
+ * screen never listens twice), or null when the service could not be subscribed. Nothing is
+ * waited for; a failure of the service leaves the app without shortcuts.
  */
-export function _setupShortcuts(): void {
+export function _setupShortcuts(): ShortcutSubscription | null {
+  let subscription: ShortcutSubscription | null = null;
   try {
-    initShortcuts(onShortcut);
+    subscription = initShortcuts(onShortcut) ?? null;
   } catch {
     // No shortcut service: choices never arrive, and the items are still offered below.
   }
   setShortcutItems(shortcutItems).catch(() => {});
+  return subscription;
 }
 
 /**
