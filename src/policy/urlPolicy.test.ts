@@ -21,6 +21,12 @@ describe('UrlPolicy.decide on https://site.example', () => {
     'https://user:pw@site.example/',
     'https://evil.example@site.example/',
     'https://site.example/a|b^c[d]%zz?q=\\#f#g',
+    // An '@' after the authority is part of the path, query or fragment, never a user name.
+    'https://site.example/@evil.example',
+    'https://site.example/a@b/c',
+    'https://site.example/?next=@evil.example',
+    'https://site.example/?u=a@evil.example:444',
+    'https://site.example/#@evil.example',
   ])('allows %j', (text) => {
     expect(policy.decide(text)).toBe(NavDecision.allow);
   });
