@@ -207,6 +207,35 @@ describe('boot sequence', () => {
     expect(answers).toHaveLength(2);
   });
 
+  test.each([
+    ['a healthy server', {}],
+    ['a forced update', { minimum: '9.0.0' }],
+  ])(
+    'an older run that finds %s late never changes the screen of the newer run',
+    async (_name, record) => {
+      const answers: ((reply: HttpReply | null) => void)[] = [];
+      get.mockImplementation((url) =>
+        url.endsWith('/api/health')
+          ? new Promise((resolve) => answers.push(resolve))
+          : Promise.resolve(version({ latest: '1.0.0', ...record })),
+      );
+      const screenRef = createRef<BootScreen>();
+      await renderInApp(<BootScreen ref={screenRef} />);
+      await act(async () => {
+        void screenRef.current!._boot();
+      });
+      expect(answers).toHaveLength(2);
+      await act(async () => answers[0]!(healthy));
+      expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+      expect(screen.queryByTestId('web-shell')).toBeNull();
+      expect(screen.queryByText('새 버전으로 업데이트해야 이용할 수 있어요.')).toBeNull();
+      // The newer run still decides: it fails its first pass and retries.
+      await act(async () => answers[1]!(null));
+      expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
+      expect(shells).toHaveLength(0);
+    },
+  );
+
   test('the restart handed to the shell runs the sequence again into a new shell', async () => {
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '9.0.0' }) });
     await boot();
