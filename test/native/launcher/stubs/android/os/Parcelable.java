@@ -1,0 +1,4 @@
+package android.os;
+
+/** Stand-in: only a marker here. */
+public interface Parcelable {}
