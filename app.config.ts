@@ -111,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'dark',
     backgroundColor: BLACK,
     primaryColor: '#FF9A1F',
-    icon: './assets/logo.png',
+    icon: './assets/icon.png',
     android: {
       package: androidPackageName(process.env.LUMORA_ANDROID_PACKAGE),
       versionCode: androidVersionCode(pkg.version),

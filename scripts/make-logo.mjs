@@ -5,8 +5,8 @@
 //
 //   node scripts/make-logo.mjs
 //
-// Writes assets/logo.png (app icon and splash logo, black background) and
-// assets/adaptive-icon.png (Android adaptive-icon foreground: transparent, with the artwork inside
+// Writes assets/logo.png (the splash logo, black background, at the size the splash draws it),
+// assets/icon.png (the app icon, the same artwork at 1024 px) and assets/adaptive-icon.png (Android adaptive-icon foreground: transparent, with the artwork inside
 // the central circle of 66 of its 108 units, the part that every launcher mask keeps).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -282,8 +282,10 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 mkdirSync(assets, { recursive: true });
 
 const outputs = [
-  // Shown clipped to a circle on the splash: the glow ends inside the inscribed circle.
-  { file: 'logo.png', size: 1024, reach: 0.47, background: [0, 0, 0] },
+  // Shown clipped to a circle on the splash: the glow ends inside the inscribed circle. The splash
+  // draws it at 96 units; 3 px a unit is sharp on the densest phones and keeps it a few kB.
+  { file: 'logo.png', size: 288, reach: 0.47, background: [0, 0, 0] },
+  { file: 'icon.png', size: 1024, reach: 0.47, background: [0, 0, 0] },
   // Every launcher mask keeps the central circle of 66 of the layer's 108 units (radius 0.306).
   { file: 'adaptive-icon.png', size: 1024, reach: 0.3, background: null },
 ];
