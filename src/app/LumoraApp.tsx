@@ -4,12 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BootScreen } from '../boot/BootScreen';
 import { DeviceFrame } from '../platform/devicePreview';
+import { initialMetrics } from '../platform/safeArea';
 import { colors, theme } from './theme';
 
 /** The root: the dark theme and the boot screen, its only screen, for the whole run. */
 export function LumoraApp() {
   return (
-    <SafeAreaProvider style={styles.screen}>
+    <SafeAreaProvider style={styles.screen} initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         <DeviceFrame>
           <View style={styles.screen}>
