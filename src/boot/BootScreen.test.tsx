@@ -9,6 +9,7 @@ import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
 import { renderInApp } from '../../test/support/renderShell';
 import { BootScreen } from './BootScreen';
+import { startEarlyProbe } from './earlyProbe';
 
 jest.mock('../platform/http', () => ({ httpGet: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(async () => '1.2.0') }));
@@ -235,6 +236,21 @@ describe('boot sequence', () => {
       expect(shells).toHaveLength(0);
     },
   );
+
+  test('the first run takes the health reply sent while the app loaded; a restart asks anew', async () => {
+    const early = jest.fn(async () => healthy);
+    startEarlyProbe(early);
+    expect(early.mock.calls).toEqual([['https://site.example/api/health']]);
+    serve({ '/api/health': 'hang', '/api/app-version': version({}) });
+    await boot();
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(get.mock.calls.map(([url]) => url)).toEqual(['https://site.example/api/app-version']);
+
+    await act(async () => void shells.at(-1)!.onRestart());
+    expect(get.mock.calls.map(([url]) => url).at(-1)).toBe('https://site.example/api/health');
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(early).toHaveBeenCalledTimes(1);
+  });
 
   test('the restart handed to the shell runs the sequence again into a new shell', async () => {
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '9.0.0' }) });

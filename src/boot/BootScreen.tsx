@@ -5,9 +5,11 @@ import { _openUpdate } from '../policy/openUpdate';
 import type { Address } from '../policy/address';
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
+import { httpGet } from '../platform/http';
 import { WebShell } from '../shell/WebShell';
 import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import { _Splash } from './Splash';
+import { takeEarlyProbe } from './earlyProbe';
 import { _candidates, _fetchVersion, _healthy } from './probes';
 
 export enum _Phase {
@@ -92,12 +94,14 @@ export class BootScreen extends Component<object, State> {
       return;
     }
     this._appVersion = await getInstalledVersion();
+    // Only the first run of the app may take the health request sent while the app loaded.
+    const get = run === 1 ? takeEarlyProbe() : httpGet;
     for (let pass = 0; pass < PASSES; pass++) {
       for (const candidate of candidates) {
         if (run !== this._runs) return;
-        if (!(await _healthy(candidate))) continue;
+        if (!(await _healthy(candidate, get))) continue;
         // The first healthy server ends the run, whatever its version read gives.
-        const update = await _fetchVersion(candidate);
+        const update = await _fetchVersion(candidate, get);
         const forced = update !== null && update.isForced(this._appVersion);
         change({ server: candidate, update, phase: forced ? _Phase.forceUpdate : _Phase.ready });
         return;
