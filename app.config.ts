@@ -75,9 +75,9 @@ const BLOCKED_PERMISSIONS = [
   // React Native's template and its debug overlay.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  // The template and expo-file-system; the app keeps no files.
+  // The template and expo-file-system; the app reads no files. (Writing, for downloads on old
+  // Android versions only, is declared by plugins/withLegacyDownloads.)
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   // NetInfo asks for it to report Wi-Fi details; the app only needs the connection kind, and
   // NetInfo checks for the permission before it reads them.
   'android.permission.ACCESS_WIFI_STATE',
@@ -147,6 +147,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Light navigation-bar icons from the first frame, and no grey scrim over the black bar.
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
       './plugins/withAndroidPrivacy',
+      './plugins/withLegacyDownloads',
       './plugins/withBlackLaunchWindow',
       './plugins/withReleaseSigning',
     ],

@@ -26,6 +26,8 @@ const PACKAGE_NAME = 'example.test.lumora';
 const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
+  // Only up to Android 9, for downloads (checked below).
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 // What a fresh clone holds; generated and installed folders stay out of the copy.
@@ -109,12 +111,21 @@ function names(items: readonly { $: Record<string, string | undefined> }[] | und
   return (items ?? []).map((item) => item.$['android:name'] ?? '').sort();
 }
 
-function usesPermissions(target: Manifest): { name: string; removed: boolean }[] {
+interface UsesPermission {
+  name: string;
+  removed: boolean;
+  replaced: boolean;
+  maxSdkVersion: string | undefined;
+}
+
+function usesPermissions(target: Manifest): UsesPermission[] {
   return (target.manifest['uses-permission'] ?? []).map((entry) => {
     const attributes = entry.$ as Record<string, string | undefined>;
     return {
       name: attributes['android:name'] ?? '',
       removed: attributes['tools:node'] === 'remove',
+      replaced: attributes['tools:node'] === 'replace',
+      maxSdkVersion: attributes['android:maxSdkVersion'],
     };
   });
 }
@@ -171,7 +182,21 @@ describe('the generated Android manifest', () => {
     expect(schemes).toEqual(['https']);
   });
 
-  test('asks for network access and network state only', () => {
+  test('asks for storage only up to Android 9, where downloads need it, over any library', () => {
+    const storage = usesPermissions(manifest).filter(
+      (permission) => permission.name === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(storage).toEqual([
+      {
+        name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+        removed: false,
+        replaced: true,
+        maxSdkVersion: '28',
+      },
+    ]);
+  });
+
+  test('asks for network access, network state and old-Android storage only', () => {
     const requested = usesPermissions(manifest)
       .filter((permission) => !permission.removed)
       .map((permission) => permission.name)
@@ -194,8 +219,13 @@ describe('the generated Android manifest', () => {
       usesPermissions(library).forEach((permission) => declared.add(permission.name));
     }
     expect(declared).toContain('android.permission.ACCESS_WIFI_STATE');
+    const replaced = new Set(
+      usesPermissions(manifest)
+        .filter((permission) => permission.replaced)
+        .map((permission) => permission.name),
+    );
     const kept = [...declared].filter(
-      (name) => !ALLOWED_PERMISSIONS.includes(name) && !removed.has(name),
+      (name) => !ALLOWED_PERMISSIONS.includes(name) && !removed.has(name) && !replaced.has(name),
     );
     expect(kept).toEqual([]);
   });
