@@ -1,0 +1,227 @@
+/**
+ * @jest-environment node
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+// The hand-off module's own Java class, compiled against stand-ins of the Android classes it uses
+// and run on this machine's JVM by the checks in launcher/. Its Kotlin wrapper is compiled too when
+// a Kotlin compiler is installed.
+jest.setTimeout(120_000);
+
+const ROOT = path.resolve(__dirname, '../..');
+const MODULE = path.join(ROOT, 'modules/lumora-handoff');
+const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahandoff');
+const HARNESS = path.join(__dirname, 'launcher');
+
+const run = promisify(execFile);
+
+function found(tool: string): boolean {
+  try {
+    execFileSync(tool, ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function filesUnder(dir: string, extension: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => path.join(dir, name))
+    .sort();
+}
+
+type RunResult = { code: number; stdout: string; stderr: string };
+
+async function runJava(classPath: string[], mainClass: string): Promise<RunResult> {
+  try {
+    const { stdout, stderr } = await run('java', [
+      '-cp',
+      classPath.join(path.delimiter),
+      mainClass,
+    ]);
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code?: number; stdout?: string; stderr?: string };
+    return {
+      code: typeof failed.code === 'number' ? failed.code : 1,
+      stdout: failed.stdout ?? '',
+      stderr: failed.stderr ?? '',
+    };
+  }
+}
+
+/** "ok <name>" and "not ok <name>: <why>" lines, by name. */
+function reports(stdout: string): Map<string, string> {
+  const byName = new Map<string, string>();
+  for (const line of stdout.split('\n')) {
+    const failed = /^not ok (.*?): (.*)$/.exec(line);
+    if (failed) byName.set(failed[1] ?? '', `failed: ${failed[2]}`);
+    else if (line.startsWith('ok ')) byName.set(line.slice(3), 'ok');
+  }
+  return byName;
+}
+
+const HAS_JDK = found('javac') && found('java');
+const KOTLINC = found('kotlinc');
+// Debian's Kotlin keeps its runtime here.
+const KOTLIN_STDLIB = '/usr/share/java/kotlin-stdlib.jar';
+
+const HANDOFF_CHECKS = [
+  'venue link, this app its only handler: false, nothing started',
+  'venue link, this app and one browser: the browser by name',
+  'venue link, several browsers and a default one: the default browser',
+  ...[34, 29, 28, 24].map(
+    (sdk) =>
+      `venue link, four browsers and no default, Android API ${sdk}: a chooser of all four, this app excluded`,
+  ),
+  'no app takes the address: false, nothing started',
+  'tel: with a dialer: the dialer by name',
+  'TEL: in capitals: the scheme lower-cased for the dialer',
+  'sms: with two messaging apps, one of them the default: the default',
+  'mailto: with a mail app that takes no browser links: the mail app, with a plain VIEW',
+  'another site with its own verified app: that app, as Android would choose',
+  'Android refuses the start with ActivityNotFoundException: false',
+  'Android refuses the start with SecurityException: false',
+];
+
+const WRAPPER_CHECKS = [
+  'the wrapper starts the app from the current activity when there is one',
+  "the wrapper falls back to the app's context without an activity",
+  'the wrapper answers false with no context at all',
+];
+
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'lumora-handoff-'));
+});
+
+afterAll(async () => {
+  if (outDir) await fs.promises.rm(outDir, { recursive: true, force: true });
+});
+
+if (!HAS_JDK) {
+  test.skip('the hand-off on the JVM: skipped, no JDK here (javac and java on PATH)', () => {});
+} else {
+  describe('the hand-off on the JVM', () => {
+    let handoff: RunResult;
+
+    beforeAll(async () => {
+      const classes = path.join(outDir, 'java');
+      await run('javac', [
+        '-Xlint:all',
+        '-Werror',
+        '-d',
+        classes,
+        ...filesUnder(path.join(HARNESS, 'stubs'), '.java'),
+        ...filesUnder(path.join(HARNESS, 'harness'), '.java'),
+        path.join(SOURCES, 'Handoff.java'),
+      ]);
+      handoff = await runJava([classes], 'HandoffCheck');
+    });
+
+    test('runs every check and fails none', () => {
+      expect([...reports(handoff.stdout).keys()].sort()).toEqual([...HANDOFF_CHECKS].sort());
+      expect(handoff.code).toBe(0);
+    });
+
+    test.each(HANDOFF_CHECKS)('%s', (name) => {
+      expect(reports(handoff.stdout).get(name)).toBe('ok');
+    });
+  });
+
+  (KOTLINC && fs.existsSync(KOTLIN_STDLIB) ? describe : describe.skip)(
+    'the Kotlin wrapper, against stand-ins of the Expo module API (needs kotlinc)',
+    () => {
+      let wrapper: RunResult;
+
+      beforeAll(async () => {
+        const classes = path.join(outDir, 'kotlin');
+        await run('javac', [
+          '-d',
+          classes,
+          ...filesUnder(path.join(HARNESS, 'stubs'), '.java'),
+          path.join(SOURCES, 'Handoff.java'),
+        ]);
+        await run('kotlinc', [
+          '-Werror',
+          '-cp',
+          classes,
+          '-d',
+          classes,
+          ...filesUnder(path.join(HARNESS, 'kotlin'), '.kt'),
+          path.join(SOURCES, 'LumoraHandoffModule.kt'),
+        ]);
+        wrapper = await runJava([classes, KOTLIN_STDLIB], 'WrapperCheckKt');
+      });
+
+      test.each(WRAPPER_CHECKS)('%s', (name) => {
+        expect(reports(wrapper.stdout).get(name)).toBe('ok');
+        expect(wrapper.code).toBe(0);
+      });
+    },
+  );
+}
+
+describe('the hand-off module in the Android build', () => {
+  test('asks Android to show it the apps that open web, telephone, SMS and mail addresses', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(MODULE, 'android/src/main/AndroidManifest.xml'),
+    );
+    const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).map((intent) => ({
+        actions: (intent.action ?? []).map((action) => action.$['android:name']),
+        schemes: (intent.data ?? []).map((data) => data.$['android:scheme']),
+      })),
+    );
+    expect(queried).toEqual(
+      ['https', 'http', 'tel', 'sms', 'smsto', 'mailto'].map((scheme) => ({
+        actions: ['android.intent.action.VIEW'],
+        schemes: [scheme],
+      })),
+    );
+  });
+
+  test('is linked by Expo autolinking under the names the Kotlin and JavaScript sides use', async () => {
+    const { stdout } = await run(
+      process.execPath,
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
+    );
+    type Resolved = {
+      modules: {
+        projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    };
+    const projects = (JSON.parse(stdout) as Resolved).modules.flatMap((entry) => entry.projects);
+    const ours = projects.filter((project) => project.sourceDir === path.join(MODULE, 'android'));
+    expect(ours.map((project) => project.modules.map((module) => module.classifier))).toEqual([
+      ['expo.modules.lumorahandoff.LumoraHandoffModule'],
+    ]);
+
+    const kotlin = await fs.promises.readFile(path.join(SOURCES, 'LumoraHandoffModule.kt'), 'utf8');
+    expect(kotlin).toMatch(/^package expo\.modules\.lumorahandoff$/m);
+    expect(kotlin).toMatch(/^class LumoraHandoffModule : Module\(\)/m);
+    const gradle = await fs.promises.readFile(path.join(MODULE, 'android/build.gradle'), 'utf8');
+    expect(gradle).toContain('namespace "expo.modules.lumorahandoff"');
+    const nativeName = /Name\("([^"]+)"\)/.exec(kotlin)?.[1];
+    const javascript = await fs.promises.readFile(path.join(MODULE, 'index.ts'), 'utf8');
+    expect(nativeName).toBe('LumoraHandoff');
+    expect(javascript).toContain(`requireNativeModule<LumoraHandoffModule>('${nativeName}')`);
+    expect(kotlin).toContain('AsyncFunction("openExternal")');
+  });
+});
