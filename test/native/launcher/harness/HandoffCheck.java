@@ -87,8 +87,13 @@ public final class HandoffCheck {
     return new Activity(SELF, SELF + ".MainActivity", "https", VENUE, true, true);
   }
 
+  /** Another app's activity, named after its package; a null host takes every host. */
+  static Activity handler(String pkg, String schemes, String host, boolean browsable) {
+    return new Activity(pkg, pkg + ".Main", schemes, host, browsable, true);
+  }
+
   static Activity browser(String pkg) {
-    return new Activity(pkg, pkg + ".Browser", "http,https", null, true, true);
+    return handler(pkg, "http,https", null, true);
   }
 
   static final class Phone extends PackageManager {
@@ -314,8 +319,9 @@ public final class HandoffCheck {
   }
 
   /** The one activity started, addressed by name to the expected app with the address as given. */
-  static void expectStarted(Phone phone, String component, String url, boolean browsable)
+  static void expectStarted(Phone phone, String pkg, String url, boolean browsable)
       throws Failure {
+    String component = pkg + "/" + pkg + ".Main";
     expect(phone.started.size() == 1, "started " + phone.started.size() + " activities");
     Intent intent = phone.started.get(0);
     expect(Intent.ACTION_VIEW.equals(intent.getAction()), "action " + intent.getAction());
@@ -357,7 +363,10 @@ public final class HandoffCheck {
   }
 
   static final String APK = "https://" + VENUE + "/app.apk";
-  static final String[] FOUR = {"com.android.chrome", "org.mozilla.firefox", "com.sec.android.app.sbrowser", "com.opera.browser"};
+  static final String[] FOUR = {
+    "com.android.chrome", "org.mozilla.firefox", "com.sec.android.app.sbrowser", "com.opera.browser"
+  };
+  static final String DIALER = "com.android.dialer";
 
   public static void main(String[] args) {
     List<String> names = new ArrayList<>();
@@ -379,7 +388,7 @@ public final class HandoffCheck {
         () -> {
           Phone phone = new Phone().with(app(), browser("com.android.chrome"));
           expect(phone.open(APK), "reported failure");
-          expectStarted(phone, "com.android.chrome/com.android.chrome.Browser", APK, true);
+          expectStarted(phone, "com.android.chrome", APK, true);
         });
     add.accept(
         "venue link, several browsers and a default one: the default browser",
@@ -390,11 +399,12 @@ public final class HandoffCheck {
           }
           phone.defaultBrowser = "org.mozilla.firefox";
           expect(phone.open(APK), "reported failure");
-          expectStarted(phone, "org.mozilla.firefox/org.mozilla.firefox.Browser", APK, true);
+          expectStarted(phone, "org.mozilla.firefox", APK, true);
         });
     for (int sdk : new int[] {34, 29, 28, 24}) {
       add.accept(
-          "venue link, four browsers and no default, Android API " + sdk
+          "venue link, four browsers and no default, Android API "
+              + sdk
               + ": a chooser of all four, this app excluded",
           () -> {
             Build.VERSION.SDK_INT = sdk;
@@ -417,21 +427,16 @@ public final class HandoffCheck {
         () -> {
           Phone phone =
               new Phone()
-                  .with(
-                      app(),
-                      browser("com.android.chrome"),
-                      new Activity("com.android.dialer", "com.android.dialer.Dial", "tel", null, true, true));
+                  .with(app(), browser("com.android.chrome"), handler(DIALER, "tel", null, true));
           expect(phone.open("tel:02-123-4567"), "reported failure");
-          expectStarted(phone, "com.android.dialer/com.android.dialer.Dial", "tel:02-123-4567", true);
+          expectStarted(phone, DIALER, "tel:02-123-4567", true);
         });
     add.accept(
         "TEL: in capitals: the scheme lower-cased for the dialer",
         () -> {
-          Phone phone =
-              new Phone()
-                  .with(new Activity("com.android.dialer", "com.android.dialer.Dial", "tel", null, true, true));
+          Phone phone = new Phone().with(handler(DIALER, "tel", null, true));
           expect(phone.open("TEL:1234"), "reported failure");
-          expectStarted(phone, "com.android.dialer/com.android.dialer.Dial", "tel:1234", true);
+          expectStarted(phone, DIALER, "tel:1234", true);
         });
     add.accept(
         "sms: with two messaging apps, one of them the default: the default",
@@ -440,20 +445,19 @@ public final class HandoffCheck {
               new Phone()
                   .with(
                       app(),
-                      new Activity("com.google.android.apps.messaging", "com.google.Compose", "sms,smsto", null, true, true),
-                      new Activity("com.samsung.android.messaging", "com.samsung.Compose", "sms,smsto", null, true, true));
+                      handler("com.google.android.apps.messaging", "sms,smsto", null, true),
+                      handler("com.samsung.android.messaging", "sms,smsto", null, true));
           phone.preferred = "com.samsung.android.messaging";
           expect(phone.open("sms:1234"), "reported failure");
-          expectStarted(phone, "com.samsung.android.messaging/com.samsung.Compose", "sms:1234", true);
+          expectStarted(phone, "com.samsung.android.messaging", "sms:1234", true);
         });
     add.accept(
         "mailto: with a mail app that takes no browser links: the mail app, with a plain VIEW",
         () -> {
-          Phone phone =
-              new Phone()
-                  .with(app(), new Activity("com.example.mail", "com.example.mail.Compose", "mailto", null, false, true));
-          expect(phone.open("mailto:desk@" + VENUE), "reported failure");
-          expectStarted(phone, "com.example.mail/com.example.mail.Compose", "mailto:desk@" + VENUE, false);
+          String mail = "mailto:desk@" + VENUE;
+          Phone phone = new Phone().with(app(), handler("com.example.mail", "mailto", null, false));
+          expect(phone.open(mail), "reported failure");
+          expectStarted(phone, "com.example.mail", mail, false);
         });
     add.accept(
         "another site with its own verified app: that app, as Android would choose",
@@ -464,10 +468,10 @@ public final class HandoffCheck {
                       app(),
                       browser("com.android.chrome"),
                       browser("org.mozilla.firefox"),
-                      new Activity("example.partner", "example.partner.Main", "https", "partner.example", true, true));
+                      handler("example.partner", "https", "partner.example", true));
           phone.verified.add("example.partner partner.example");
           expect(phone.open("https://partner.example/x"), "reported failure");
-          expectStarted(phone, "example.partner/example.partner.Main", "https://partner.example/x", true);
+          expectStarted(phone, "example.partner", "https://partner.example/x", true);
         });
     add.accept(
         "Android refuses the start with ActivityNotFoundException: false",

@@ -19,7 +19,10 @@ abstract class Module {
 
 class AsyncFunctionComponent(val name: String, val call: (List<Any?>) -> Any?)
 
-class ModuleDefinitionData(val name: String, val asyncFunctions: Map<String, AsyncFunctionComponent>)
+class ModuleDefinitionData(
+  val name: String,
+  val asyncFunctions: Map<String, AsyncFunctionComponent>
+)
 
 class ModuleDefinitionBuilder {
   var name: String? = null
@@ -33,24 +36,31 @@ class ModuleDefinitionBuilder {
   inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent =
     AsyncFunctionComponent(name) { body() }.also { asyncFunctions[name] = it }
 
-  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent =
+  inline fun <reified R> AsyncFunction(
+    name: String,
+    crossinline body: () -> R
+  ): AsyncFunctionComponent =
     AsyncFunctionComponent(name) { body() }.also { asyncFunctions[name] = it }
 
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
     crossinline body: (p0: P0) -> R
   ): AsyncFunctionComponent =
-    AsyncFunctionComponent(name) { args -> body(args[0] as P0) }.also { asyncFunctions[name] = it }
+    AsyncFunctionComponent(name) { args -> body(args[0] as P0) }
+      .also { asyncFunctions[name] = it }
 
   @JvmName("AsyncFunctionWithPromise")
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: Promise) -> R
   ): AsyncFunctionComponent =
-    AsyncFunctionComponent(name) { args -> body(args[0] as P0, Promise()) }.also { asyncFunctions[name] = it }
+    AsyncFunctionComponent(name) { args -> body(args[0] as P0, Promise()) }
+      .also { asyncFunctions[name] = it }
 
-  fun buildModule(): ModuleDefinitionData = ModuleDefinitionData(requireNotNull(name), asyncFunctions)
+  fun buildModule(): ModuleDefinitionData =
+    ModuleDefinitionData(requireNotNull(name), asyncFunctions)
 }
 
-inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData =
-  ModuleDefinitionBuilder().also(block).buildModule()
+inline fun Module.ModuleDefinition(
+  crossinline block: ModuleDefinitionBuilder.() -> Unit
+): ModuleDefinitionData = ModuleDefinitionBuilder().also(block).buildModule()

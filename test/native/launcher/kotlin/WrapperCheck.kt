@@ -49,6 +49,8 @@ fun call(context: AppContext, url: String): Any? {
   return function.call(listOf(url))
 }
 
+const val CHROME = "com.android.chrome/com.android.chrome.Main"
+
 fun main() {
   val url = "https://dalmuri.example/app.apk"
   val checks = linkedMapOf<String, () -> String?>(
@@ -56,14 +58,14 @@ fun main() {
       val starts = mutableListOf<String>()
       val phone = Browsers(starts)
       val result = call(AppContext(phone.context("app"), phone.activity("activity")), url)
-      if (result == true && starts == listOf("activity com.android.chrome/com.android.chrome.Main")) null
+      if (result == true && starts == listOf("activity $CHROME")) null
       else "answered $result, started $starts"
     },
     "the wrapper falls back to the app's context without an activity" to {
       val starts = mutableListOf<String>()
       val phone = Browsers(starts)
       val result = call(AppContext(phone.context("app"), null), url)
-      if (result == true && starts == listOf("app com.android.chrome/com.android.chrome.Main")) null
+      if (result == true && starts == listOf("app $CHROME")) null
       else "answered $result, started $starts"
     },
     "the wrapper answers false with no context at all" to {
@@ -73,8 +75,17 @@ fun main() {
   )
   var failed = 0
   for ((name, check) in checks) {
-    val problem = try { check() } catch (error: RuntimeException) { error.toString() }
-    if (problem == null) println("ok $name") else { failed++; println("not ok $name: $problem") }
+    val problem = try {
+      check()
+    } catch (error: RuntimeException) {
+      error.toString()
+    }
+    if (problem == null) {
+      println("ok $name")
+    } else {
+      failed++
+      println("not ok $name: $problem")
+    }
   }
   exitProcess(if (failed == 0) 0 else 1)
 }
