@@ -1,0 +1,232 @@
+// The app's JSON reader: strict RFC 8259 (what JSON.parse accepts, nothing more), with a limit
+// on nesting, giving plain JavaScript values except for numbers, which keep the text they were
+// written as. JSON.parse rounds an integer beyond 2^53 to the nearest double, so a version
+// record's 9007199254740993 would read as ...992; with the text kept, it stays exact.
+
+/** A JSON number as the text wrote it. */
+export class JsonNumber {
+  constructor(readonly source: string) {
+    Object.freeze(this);
+  }
+
+  /** The nearest double, as JSON.parse would give it. */
+  get value(): number {
+    return Number(this.source);
+  }
+
+  /** Written without a fraction and without an exponent: a whole number, all its digits. */
+  get isInteger(): boolean {
+    for (let i = 0; i < this.source.length; i++) {
+      const code = this.source.charCodeAt(i);
+      if (code === 0x2e || code === 0x65 || code === 0x45) return false;
+    }
+    return true;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Arrays and objects nested deeper than this are refused. */
+export const MAX_DEPTH = 64;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
+}
+
+class NotJson extends Error {}
+
+/** The value of a JSON text, or undefined when the text is not JSON (or nests too deeply). */
+export function readJson(text: string): JsonValue | undefined {
+  const reader = new Reader(text);
+  try {
+    reader.skipWhiteSpace();
+    const value = reader.value(0);
+    reader.skipWhiteSpace();
+    return reader.at === text.length ? value : undefined;
+  } catch (error) {
+    if (error instanceof NotJson) return undefined;
+    throw error;
+  }
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+class Reader {
+  at = 0;
+
+  constructor(private readonly text: string) {}
+
+  private fail(): never {
+    throw new NotJson();
+  }
+
+  skipWhiteSpace(): void {
+    for (;;) {
+      const code = this.text.charCodeAt(this.at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
+      this.at++;
+    }
+  }
+
+  private expect(word: string): void {
+    if (!this.text.startsWith(word, this.at)) this.fail();
+    this.at += word.length;
+  }
+
+  value(depth: number): JsonValue {
+    switch (this.text.charCodeAt(this.at)) {
+      case 0x7b: // {
+        return this.object(depth + 1);
+      case 0x5b: // [
+        return this.array(depth + 1);
+      case 0x22: // "
+        return this.string();
+      case 0x74: // t
+        this.expect('true');
+        return true;
+      case 0x66: // f
+        this.expect('false');
+        return false;
+      case 0x6e: // n
+        this.expect('null');
+        return null;
+      default:
+        return this.number();
+    }
+  }
+
+  private object(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.fail();
+    this.at++; // {
+    const object: JsonObject = {};
+    this.skipWhiteSpace();
+    if (this.text.charCodeAt(this.at) === 0x7d) {
+      this.at++;
+      return object;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.at) !== 0x22) this.fail();
+      const key = this.string();
+      this.skipWhiteSpace();
+      this.expect(':');
+      this.skipWhiteSpace();
+      const member = this.value(depth);
+      // "__proto__" is a member like any other, as JSON.parse makes it, not the prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(object, key, {
+          value: member,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        object[key] = member;
+      }
+      this.skipWhiteSpace();
+      const next = this.text.charCodeAt(this.at++);
+      if (next === 0x7d) return object;
+      if (next !== 0x2c) this.fail();
+      this.skipWhiteSpace();
+    }
+  }
+
+  private array(depth: number): JsonValue[] {
+    if (depth > MAX_DEPTH) this.fail();
+    this.at++; // [
+    const items: JsonValue[] = [];
+    this.skipWhiteSpace();
+    if (this.text.charCodeAt(this.at) === 0x5d) {
+      this.at++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value(depth));
+      this.skipWhiteSpace();
+      const next = this.text.charCodeAt(this.at++);
+      if (next === 0x5d) return items;
+      if (next !== 0x2c) this.fail();
+      this.skipWhiteSpace();
+    }
+  }
+
+  private string(): string {
+    const text = this.text;
+    this.at++; // "
+    let value = '';
+    let start = this.at;
+    for (;;) {
+      const code = text.charCodeAt(this.at);
+      if (code === 0x22) {
+        value += text.slice(start, this.at);
+        this.at++;
+        return value;
+      }
+      // The end of the text (NaN) and unescaped control characters.
+      if (!(code >= 0x20)) this.fail();
+      if (code !== 0x5c) {
+        this.at++;
+        continue;
+      }
+      value += text.slice(start, this.at);
+      const escape = text[this.at + 1] ?? '';
+      if (escape === 'u') {
+        const hex = text.slice(this.at + 2, this.at + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail();
+        value += String.fromCharCode(parseInt(hex, 16));
+        this.at += 6;
+      } else {
+        const replaced = ESCAPES[escape];
+        if (replaced === undefined) this.fail();
+        value += replaced;
+        this.at += 2;
+      }
+      start = this.at;
+    }
+  }
+
+  private number(): JsonNumber {
+    const text = this.text;
+    const start = this.at;
+    if (text.charCodeAt(this.at) === 0x2d) this.at++; // -
+    if (text.charCodeAt(this.at) === 0x30) this.at++;
+    else if (isDigit(text.charCodeAt(this.at))) this.digits();
+    else this.fail();
+    if (text.charCodeAt(this.at) === 0x2e) {
+      this.at++;
+      if (!isDigit(text.charCodeAt(this.at))) this.fail();
+      this.digits();
+    }
+    const e = text.charCodeAt(this.at);
+    if (e === 0x65 || e === 0x45) {
+      this.at++;
+      const sign = text.charCodeAt(this.at);
+      if (sign === 0x2b || sign === 0x2d) this.at++;
+      if (!isDigit(text.charCodeAt(this.at))) this.fail();
+      this.digits();
+    }
+    return new JsonNumber(text.slice(start, this.at));
+  }
+
+  private digits(): void {
+    while (isDigit(this.text.charCodeAt(this.at))) this.at++;
+  }
+}

@@ -1,0 +1,46 @@
+import { fillFromRuns } from './compact';
+import { SINGLE_BYTE_RUNS, type SingleByteName } from './singleByteTables';
+import { unitsToString } from './units';
+
+export type { SingleByteName };
+
+export function isSingleByteName(name: string): name is SingleByteName {
+  return Object.prototype.hasOwnProperty.call(SINGLE_BYTE_RUNS, name);
+}
+
+// Bytes 0x80-0xFF of each encoding, built on first use; 0 where the index has no code point (no
+// index maps those bytes to U+0000).
+const tables = new Map<SingleByteName, Uint16Array>();
+
+function tableOf(name: SingleByteName): Uint16Array {
+  let table = tables.get(name);
+  if (table === undefined) {
+    table = new Uint16Array(128);
+    fillFromRuns(table, 0, SINGLE_BYTE_RUNS[name]);
+    tables.set(name, table);
+  }
+  return table;
+}
+
+/** A single-byte encoding by its index; a byte that the index leaves out makes it undecodable. */
+export function decodeSingleByte(name: SingleByteName, bytes: Uint8Array): string | null {
+  const table = tableOf(name);
+  const out = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    const unit = byte < 0x80 ? byte : table[byte - 0x80]!;
+    if (unit === 0 && byte !== 0) return null;
+    out[i] = unit;
+  }
+  return unitsToString(out, bytes.length);
+}
+
+/** x-user-defined: ASCII as it is, every other byte to U+F780-U+F7FF. */
+export function decodeUserDefined(bytes: Uint8Array): string {
+  const out = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    out[i] = byte < 0x80 ? byte : 0xf780 + byte - 0x80;
+  }
+  return unitsToString(out, bytes.length);
+}

@@ -1,0 +1,60 @@
+/**
+ * The decoders that the app's own are compared with in tests: Node's TextDecoder (ICU, every
+ * charset), in fatal mode. The app never uses these; on the phone the global TextDecoder knows
+ * UTF-8 alone, which is why the app has decoders of its own.
+ */
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+/** Node's reading of the bytes in fatal mode; null when it refuses them or knows no such label. */
+export function nodeDecode(label: string, bytes: ArrayLike<number>): string | null {
+  try {
+    return new NodeTextDecoder(label, { fatal: true }).decode(Uint8Array.from(bytes));
+  } catch {
+    return null;
+  }
+}
+
+/** The encoding name that Node gives a label, or null when it does not support it. */
+export function nodeEncodingName(label: string): string | null {
+  try {
+    return new NodeTextDecoder(label).encoding;
+  } catch {
+    return null;
+  }
+}
+
+/** A small deterministic random source (mulberry32), so that a failing case can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const hex = (bytes: ArrayLike<number>): string =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join(' ');
+
+export const codePoints = (text: string | null): string =>
+  text === null
+    ? 'null'
+    : Array.from(text, (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(' ');
+
+/**
+ * Null when the two readings agree; otherwise a short account of where they part (long texts
+ * would make an unreadable diff).
+ */
+export function difference(actual: string | null, expected: string | null): string | null {
+  if (actual === expected) return null;
+  if (actual === null || expected === null) {
+    return `${actual === null ? 'null' : 'text'}, expected ${expected === null ? 'null' : 'text'}`;
+  }
+  let at = 0;
+  while (at < actual.length && actual[at] === expected[at]) at++;
+  const unit = (text: string) =>
+    at < text.length ? `U+${text.charCodeAt(at).toString(16).toUpperCase()}` : 'the end';
+  return `at code unit ${at}: ${unit(actual)}, expected ${unit(expected)}`;
+}
