@@ -1,6 +1,9 @@
 // Size of the app's Android JavaScript bundle (Hermes bytecode) against a blank Expo app built
 // from the same installed packages in the same run, so the ratio shows what the app's own code
-// and its extra dependencies cost. Prints figures only; the target is a ratio of at most 1.35.
+// and its extra dependencies cost. Prints figures only; the target is a ratio of at most 1.22.
+// Sizes are the same on every run, so one export of each is enough. Then the biggest packages
+// and modules of the app's bundle, read from the source map of a plain-JavaScript export (the
+// bytecode has none): minified bytes per source file, a fair guide to where the bytecode goes.
 //   node scripts/bench/bundle.mjs
 import { spawn } from 'node:child_process';
 import {
@@ -19,17 +22,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TARGET_RATIO = 1.35;
+const TARGET_RATIO = 1.22;
+const LISTED = 12;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
 // Runs `expo export` for Android in `projectDir`; resolves to the captured output and exit code.
-function exportAndroid(projectDir, outputDir) {
+function exportAndroid(projectDir, outputDir, extraArgs = []) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [expoCli, 'export', '--platform', 'android', '--output-dir', outputDir],
+      [expoCli, 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs],
       {
         cwd: projectDir,
         env: {
@@ -115,6 +119,79 @@ async function makeBlankApp(dir) {
   return shared;
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
+
+// Bytes of generated code per source file: each mapping segment owns the code up to the next
+// segment on its line (or the line's end).
+function bytesPerSource(code, map) {
+  const lines = code.split('\n');
+  const totals = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((group, lineIndex) => {
+    const line = lines[lineIndex] ?? '';
+    const segments = [];
+    let column = 0;
+    for (const segment of group.split(',')) {
+      if (segment === '') continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64_VALUE.get(char) ?? 0;
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0] ?? 0;
+      if (values.length >= 4) source += values[1] ?? 0;
+      segments.push({ column, source: values.length >= 4 ? source : -1 });
+    }
+    segments.forEach((segment, index) => {
+      const end = segments[index + 1]?.column ?? line.length;
+      const name = segment.source >= 0 ? (map.sources[segment.source] ?? '?') : '(generated)';
+      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - segment.column));
+    });
+  });
+  return totals;
+}
+
+function packageOf(file) {
+  const at = file.lastIndexOf('node_modules/');
+  if (at < 0) return file.startsWith('(') ? file : '(the app)';
+  const rest = file.slice(at + 'node_modules/'.length).split('/');
+  return rest[0]?.startsWith('@') ? `${rest[0]}/${rest[1]}` : (rest[0] ?? file);
+}
+
+async function biggest(outputDir) {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const names = await readdir(jsDir).catch(() => []);
+  const bundle = names.find((name) => name.endsWith('.js'));
+  const mapName = names.find((name) => name.endsWith('.map'));
+  if (bundle === undefined || mapName === undefined) return null;
+  const code = await readFile(path.join(jsDir, bundle), 'utf8');
+  const map = JSON.parse(await readFile(path.join(jsDir, mapName), 'utf8'));
+  const perFile = bytesPerSource(code, map);
+  const perPackage = new Map();
+  for (const [file, bytes] of perFile) {
+    const name = packageOf(file);
+    perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+  }
+  const top = (entries) => [...entries].sort((a, b) => b[1] - a[1]).slice(0, LISTED);
+  const shorten = (file) => file.replace(/^.*node_modules\//, '').replace(root + path.sep, '');
+  return {
+    total: code.length,
+    perPackage,
+    packages: top(perPackage),
+    modules: top(perFile).map(([file, bytes]) => [shorten(file), bytes]),
+  };
+}
+
 function formatBytes(bytes) {
   return `${bytes.toLocaleString('en-US')} bytes (${(bytes / 1e6).toFixed(2)} MB)`;
 }
@@ -162,6 +239,38 @@ async function run() {
     console.log(
       `  ratio:          ${(appBytes / blankBytes).toFixed(3)} (target <= ${TARGET_RATIO})`,
     );
+
+    const plainArgs = ['--no-bytecode', '--source-maps'];
+    const blankPlainOut = path.join(work, 'out-blank-plain');
+    const blankPlain = await exportAndroid(blankDir, blankPlainOut, plainArgs);
+    const plainOut = path.join(work, 'out-plain');
+    const plain = await exportAndroid(root, plainOut, plainArgs);
+    const listing = plain.code === 0 ? await biggest(plainOut) : null;
+    const baseline = blankPlain.code === 0 ? await biggest(blankPlainOut) : null;
+    if (listing === null || baseline === null) {
+      console.log('  (no source map: the plain-JavaScript export failed)');
+      return 0;
+    }
+    const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+    const share = (bytes) =>
+      `${kB(bytes)} ${((100 * bytes) / listing.total).toFixed(1).padStart(5)} %`;
+    console.log(
+      `Biggest packages (minified JavaScript, ${(listing.total / 1000).toFixed(0)} kB in all; ` +
+        'then what the blank app has of it)',
+    );
+    for (const [name, bytes] of listing.packages) {
+      console.log(`  ${share(bytes)} ${kB(baseline.perPackage.get(name) ?? 0)}  ${name}`);
+    }
+    const extra = [...listing.perPackage]
+      .map(([name, bytes]) => [name, bytes - (baseline.perPackage.get(name) ?? 0)])
+      .filter(([, bytes]) => bytes > 0);
+    const extraTotal = extra.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`What the app adds over the blank app (${(extraTotal / 1000).toFixed(0)} kB)`);
+    for (const [name, bytes] of extra.sort((a, b) => b[1] - a[1]).slice(0, LISTED)) {
+      console.log(`  ${kB(bytes)}  ${name}`);
+    }
+    console.log('Biggest modules');
+    for (const [name, bytes] of listing.modules) console.log(`  ${share(bytes)}  ${name}`);
     return 0;
   } finally {
     await rm(work, { recursive: true, force: true });
