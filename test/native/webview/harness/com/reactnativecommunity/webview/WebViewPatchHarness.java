@@ -1,0 +1,688 @@
+package com.reactnativecommunity.webview;
+
+import android.app.Activity;
+import android.content.Context;
+import android.content.pm.ActivityInfo;
+import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.view.View;
+import android.view.ViewGroup;
+import android.view.WindowManager;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+import android.widget.FrameLayout;
+import androidx.core.util.Pair;
+import com.facebook.common.logging.FLog;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import java.lang.ref.WeakReference;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.Callable;
+import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
+
+/**
+ * Runs the web view package's navigation lock and full-screen view on threads of its own.
+ *
+ * "ui" plays Android's UI thread: shouldOverrideUrlLoading runs there and waits on the lock, and
+ * what is posted to a view runs there. "js" plays the JavaScript thread: it receives each
+ * navigation request through the messaging module and answers through RNCWebViewModule, as the
+ * package's WebView.android.tsx does.
+ *
+ * Prints "ok - <check>" or "not ok - <check> (<why>)" per check, then a summary; exits 1 if any
+ * check failed.
+ */
+public final class WebViewPatchHarness {
+    private static final String VENUE = "https://venue.example";
+    private static final long GUARD_SECONDS = 10;
+
+    private static int passed = 0;
+    private static final List<String> failed = new ArrayList<>();
+
+    private static Thread uiThread;
+    private static final ExecutorService jsThread = Executors.newSingleThreadExecutor(r -> {
+        final Thread thread = new Thread(r, "js");
+        thread.setDaemon(true);
+        return thread;
+    });
+
+    private static ReactApplicationContext app;
+    private static ThemedReactContext themed;
+    private static Activity activity;
+    private static RNCWebViewModule module;
+    private static final FakeJs js = new FakeJs();
+
+    private WebViewPatchHarness() { }
+
+    public static void main(String[] args) throws Exception {
+        startUiThread();
+        activity = new Activity();
+        app = new ReactApplicationContext(new Context());
+        app.setCurrentActivity(activity);
+        app.putJSModule(RNCWebViewMessagingModule.class, js);
+        module = new RNCWebViewModule(app);
+        app.putNativeModule(RNCWebViewModule.class, module);
+        themed = new ThemedReactContext(app, activity);
+
+        navigationLock();
+        fullScreen();
+
+        System.out.println(passed + " passed, " + failed.size() + " failed");
+        System.exit(failed.isEmpty() ? 0 : 1);
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Navigation lock
+
+    private static void navigationLock() throws Exception {
+        final RNCWebView view = newWebView(7);
+        final RNCWebViewClient client = new RNCWebViewClient();
+        onUi(() -> {
+            view.setWebViewClient(client);
+            return null;
+        });
+        final Map<String, String> headers = new LinkedHashMap<>();
+        headers.put("Referer", VENUE + "/app.html");
+        headers.put("X-Requested-With", "kr.dalmuri.lumora");
+
+        final Object[][] cases = {
+            // name, answer, held back, loads anew
+            {"an answer before the wait to navigate lets the navigation through", Answer.sync(true), false, false},
+            {"an answer before the wait to prevent holds the navigation back", Answer.sync(false), true, false},
+            {"an answer during the wait to navigate lets the navigation through", Answer.whileWaiting(true), false, false},
+            {"an answer during the wait to prevent holds the navigation back", Answer.whileWaiting(false), true, false},
+            {"a late answer to navigate loads the address anew with the request's headers", Answer.afterReturn(true), true, true},
+            {"a late answer to prevent loads nothing", Answer.afterReturn(false), true, false},
+            {"an answer to navigate racing the give-up at the deadline loads the address anew", Answer.atGiveUp(true), true, true},
+            {"an answer to prevent racing the give-up at the deadline loads nothing", Answer.atGiveUp(false), true, false},
+            {"an interrupted wait holds the navigation back; the late answer to navigate loads it", Answer.interruptThenLate(true), true, true},
+            {"no answer at all holds the navigation back and loads nothing", Answer.never(), true, false},
+        };
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final Answer answer = (Answer) c[1];
+            final boolean heldBack = (Boolean) c[2];
+            final boolean loadsAnew = (Boolean) c[3];
+            final String url = VENUE + "/page-" + (passed + failed.size()) + "?q=1";
+            final Outcome o = present(client, view, url, headers, answer, true);
+            final List<String> wrong = new ArrayList<>();
+            if (o.heldBack != heldBack) {
+                wrong.add("shouldOverrideUrlLoading returned " + o.heldBack);
+            }
+            if (loadsAnew) {
+                wrong.addAll(loadedOnceAnew(o.loads, url, headers));
+            } else if (!o.loads.isEmpty()) {
+                wrong.add("loaded " + urls(o.loads));
+            }
+            if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(o.lockIdentifier) != null) {
+                wrong.add("the lock is still pending");
+            }
+            if (answer.kind != Kind.NEVER
+                    && RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.takeLateNavigation(o.lockIdentifier) != null) {
+                wrong.add("the held-back navigation is still remembered after its answer");
+            }
+            check(name, wrong);
+        }
+
+        // A second, late answer to the same request changes nothing.
+        {
+            final String url = VENUE + "/twice";
+            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), true);
+            answerOnJs(true, o.lockIdentifier);
+            drainUi();
+            final List<WebView.Load> all = loadsOf(view, url);
+            check("a second late answer to the same request loads nothing more",
+                    all.size() == 1 ? none() : List.of("loaded " + all.size() + " times"));
+        }
+
+        // Android's older String overload has no request headers to carry.
+        {
+            final String url = VENUE + "/legacy";
+            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), false);
+            check("the String overload holds back too, and its late navigate loads with no headers",
+                    o.heldBack ? loadedOnceAnew(o.loads, url, Collections.emptyMap())
+                            : List.of("shouldOverrideUrlLoading returned false"));
+        }
+
+        // Answers that arrive around the deadline, whichever way the race goes: a navigate
+        // navigates exactly once (let through in time, or loaded anew), a prevent never.
+        for (long delay : new long[] {240, 260, 490, 510}) {
+            final String url = VENUE + "/deadline-" + delay;
+            final Outcome o = present(client, view, url, headers, Answer.delayed(true, delay), true);
+            final List<String> wrong;
+            if (!o.heldBack) {
+                wrong = o.loads.isEmpty() ? none() : List.of("let through and also loaded " + urls(o.loads));
+            } else {
+                wrong = loadedOnceAnew(o.loads, url, headers);
+            }
+            check("an answer to navigate " + delay + " ms after the request navigates exactly once ("
+                    + (o.heldBack ? "late" : "in time") + ")", wrong);
+        }
+        for (long delay : new long[] {250, 500}) {
+            final String url = VENUE + "/deadline-prevent-" + delay;
+            final Outcome o = present(client, view, url, headers, Answer.delayed(false, delay), true);
+            final List<String> wrong = new ArrayList<>();
+            if (!o.heldBack) {
+                wrong.add("let through");
+            }
+            if (!o.loads.isEmpty()) {
+                wrong.add("loaded " + urls(o.loads));
+            }
+            check("an answer to prevent " + delay + " ms after the request never navigates", wrong);
+        }
+
+        rememberedLateNavigationsAreBounded(headers);
+        heldBackNavigationHoldsTheWebViewWeakly(headers);
+    }
+
+    /** Unanswered navigations pile up to a bound; beyond it the oldest are forgotten for good. */
+    private static void rememberedLateNavigationsAreBounded(Map<String, String> headers) throws Exception {
+        final RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock lock = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock;
+        final int bound = RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.MAX_LATE_NAVIGATIONS;
+        final int count = bound + 8;
+        final RNCWebView view = newWebView(8);
+        final List<Double> identifiers = new ArrayList<>();
+        for (int i = 0; i < count; i++) {
+            final Pair<Double, ?> entry = lock.getNewLock();
+            identifiers.add(entry.first);
+            lock.holdBack(entry.first, view, VENUE + "/unanswered-" + i, headers);
+        }
+        for (Double identifier : identifiers) {
+            answerOnJs(true, identifier);
+        }
+        drainUi();
+        final List<String> expected = new ArrayList<>();
+        for (int i = count - bound; i < count; i++) {
+            expected.add(VENUE + "/unanswered-" + i);
+        }
+        final List<String> loaded = urls(view.getLoads());
+        final List<String> wrong = new ArrayList<>();
+        if (bound < 8 || bound > 100) {
+            wrong.add("remembers " + bound + ", not a few dozen");
+        }
+        if (!loaded.equals(expected)) {
+            wrong.add("late answers loaded " + loaded.size() + ": " + loaded);
+        }
+        check("at most " + bound + " held-back navigations are remembered; the oldest are dropped", wrong);
+    }
+
+    /** A held-back navigation does not keep its web view alive. */
+    private static void heldBackNavigationHoldsTheWebViewWeakly(Map<String, String> headers) throws Exception {
+        RNCWebView view = newWebView(9);
+        final RNCWebViewClient client = new RNCWebViewClient();
+        view.setWebViewClient(client);
+        final Outcome o = present(client, view, VENUE + "/gone", headers, Answer.never(), true);
+        final WeakReference<RNCWebView> probe = new WeakReference<>(view);
+        view = null;
+        for (int i = 0; i < 20 && probe.get() != null; i++) {
+            System.gc();
+            Thread.sleep(10);
+        }
+        final List<String> wrong = new ArrayList<>();
+        if (probe.get() != null) {
+            wrong.add("the web view is still reachable");
+        }
+        if (!o.heldBack) {
+            wrong.add("let through");
+        }
+        try {
+            answerOnJs(true, o.lockIdentifier);
+            drainUi();
+        } catch (Exception e) {
+            wrong.add("the late answer threw " + e);
+        }
+        check("a held-back navigation keeps its web view only weakly; a late answer for a gone view does nothing", wrong);
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Full-screen view
+
+    private static void fullScreen() throws Exception {
+        onUi(() -> {
+            final ViewGroup content = activity.findViewById(android.R.id.content);
+            final View decor = activity.getWindow().getDecorView();
+            activity.setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_PORTRAIT);
+            activity.getWindow().addFlags(WindowManager.LayoutParams.FLAG_DRAWS_SYSTEM_BAR_BACKGROUNDS);
+
+            final RNCWebView view = newWebViewInContent(21, content);
+            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
+            // What RNCWebViewManagerImpl does for allowsFullscreenVideo.
+            chrome.setAllowsFullscreenVideo(true);
+            view.setWebChromeClient(chrome);
+            final Bars bars = new Bars(decor, view);
+
+            final FrameLayout video = new FrameLayout(activity);
+            final int[] hidden = {0};
+            chrome.onShowCustomView(video, () -> hidden[0]++);
+            final List<String> shown = bars.unchanged(video);
+            if (video.getParent() != content) {
+                shown.add("the full-screen view is not in the activity's content");
+            }
+            if (view.getVisibility() != View.GONE) {
+                shown.add("the page stays visible under it");
+            }
+            check("showing full-screen puts the view over the page and leaves bars, window flags and orientation alone", shown);
+
+            chrome.onHostResume();
+            check("the app resuming while full-screen leaves the bars alone", bars.unchanged(video));
+
+            final FrameLayout second = new FrameLayout(activity);
+            final int[] secondHidden = {0};
+            chrome.onShowCustomView(second, () -> secondHidden[0]++);
+            final List<String> again = new ArrayList<>();
+            if (secondHidden[0] != 1 || second.getParent() != null || video.getParent() != content) {
+                again.add("a second view while one is shown was not refused");
+            }
+            check("a second full-screen view while one is shown is refused", again);
+
+            chrome.onHideCustomView();
+            final List<String> left = bars.unchanged(video);
+            if (video.getParent() != null) {
+                left.add("the full-screen view is still shown");
+            }
+            if (view.getVisibility() != View.VISIBLE) {
+                left.add("the page is still hidden");
+            }
+            if (hidden[0] != 1) {
+                left.add("the page was told " + hidden[0] + " times that the view closed");
+            }
+            chrome.onHideCustomView();
+            if (hidden[0] != 1) {
+                left.add("a second hide told the page again");
+            }
+            check("leaving full-screen brings the page back and leaves bars, window flags and orientation alone", left);
+
+            final FrameLayout third = new FrameLayout(activity);
+            final int[] thirdHidden = {0};
+            chrome.onShowCustomView(third, () -> thirdHidden[0]++);
+            view.destroy();
+            final List<String> destroyed = bars.unchanged(third);
+            if (third.getParent() != null || thirdHidden[0] != 1 || view.getVisibility() != View.VISIBLE) {
+                destroyed.add("destroying the web view did not leave full-screen");
+            }
+            check("destroying the web view while full-screen leaves full-screen", destroyed);
+            return null;
+        });
+
+        onUi(() -> {
+            final ViewGroup content = activity.findViewById(android.R.id.content);
+            // A web view inside a Modal lives in a view tree of its own.
+            final RNCWebView view = newWebView(22);
+            final View modalRoot = view.getRootView();
+            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
+            chrome.setAllowsFullscreenVideo(true);
+            view.setWebChromeClient(chrome);
+            final Bars bars = new Bars(activity.getWindow().getDecorView(), view);
+            final FrameLayout video = new FrameLayout(activity);
+            chrome.onShowCustomView(video, () -> { });
+            final List<String> wrong = bars.unchanged(video);
+            if (video.getParent() != content || modalRoot.getVisibility() != View.GONE) {
+                wrong.add("the view is not shown over a hidden Modal");
+            }
+            chrome.onHideCustomView();
+            if (video.getParent() != null || modalRoot.getVisibility() != View.VISIBLE) {
+                wrong.add("the Modal did not come back");
+            }
+            wrong.addAll(bars.unchanged(video));
+            check("a web view in a Modal goes full-screen and back the same way", wrong);
+            return null;
+        });
+
+        onUi(() -> {
+            final ViewGroup content = activity.findViewById(android.R.id.content);
+            final RNCWebView view = newWebViewInContent(23, content);
+            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
+            view.setWebChromeClient(chrome);
+            final FrameLayout video = new FrameLayout(activity);
+            final int[] hidden = {0};
+            chrome.onShowCustomView(video, () -> hidden[0]++);
+            final List<String> wrong = new ArrayList<>();
+            if (video.getParent() != null || view.getVisibility() != View.VISIBLE || hidden[0] != 0) {
+                wrong.add("a full-screen view was shown");
+            }
+            check("without allowsFullscreenVideo nothing goes full-screen", wrong);
+            return null;
+        });
+    }
+
+    /** The window's flags, the activity's orientation and the views' system UI at one moment. */
+    private static final class Bars {
+        private final View decor;
+        private final View page;
+        private final int flags = activity.getWindow().getAttributes().flags;
+        private final int flagChanges = activity.getWindow().getFlagChangeCount();
+        private final int orientation = activity.getRequestedOrientation();
+        private final int orientationRequests = activity.getOrientationRequestCount();
+        private final int decorUi;
+        private final int decorUiChanges;
+        private final int pageUiChanges;
+
+        Bars(View decor, View page) {
+            this.decor = decor;
+            this.page = page;
+            decorUi = decor.getSystemUiVisibility();
+            decorUiChanges = decor.getSystemUiVisibilityChangeCount();
+            pageUiChanges = page.getSystemUiVisibilityChangeCount();
+        }
+
+        List<String> unchanged(View fullScreenView) {
+            final List<String> wrong = new ArrayList<>();
+            if (activity.getWindow().getFlagChangeCount() != flagChanges || activity.getWindow().getAttributes().flags != flags) {
+                wrong.add("window flags changed");
+            }
+            if (activity.getOrientationRequestCount() != orientationRequests || activity.getRequestedOrientation() != orientation) {
+                wrong.add("requested orientation changed");
+            }
+            if (decor.getSystemUiVisibilityChangeCount() != decorUiChanges || decor.getSystemUiVisibility() != decorUi) {
+                wrong.add("system UI of the window changed");
+            }
+            if (page.getSystemUiVisibilityChangeCount() != pageUiChanges) {
+                wrong.add("system UI of the page changed");
+            }
+            if (fullScreenView.getSystemUiVisibilityChangeCount() != 0) {
+                wrong.add("system UI of the full-screen view set to " + fullScreenView.getSystemUiVisibility());
+            }
+            return wrong;
+        }
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // The page's JavaScript
+
+    private enum Kind { SYNC, WHILE_WAITING, AFTER_RETURN, AT_GIVE_UP, INTERRUPT_THEN_LATE, DELAYED, NEVER }
+
+    /** How the page's JavaScript answers the next navigation request. */
+    private static final class Answer {
+        final Kind kind;
+        final boolean shouldStart;
+        final long delayMs;
+        final CompletableFuture<Void> answered = new CompletableFuture<>();
+
+        private Answer(Kind kind, boolean shouldStart, long delayMs) {
+            this.kind = kind;
+            this.shouldStart = shouldStart;
+            this.delayMs = delayMs;
+        }
+
+        /** Answers at once, on the UI thread, before shouldOverrideUrlLoading starts to wait. */
+        static Answer sync(boolean shouldStart) {
+            return new Answer(Kind.SYNC, shouldStart, 0);
+        }
+
+        /** Answers from the JS thread as soon as the UI thread waits on the lock. */
+        static Answer whileWaiting(boolean shouldStart) {
+            return new Answer(Kind.WHILE_WAITING, shouldStart, 0);
+        }
+
+        /** Answers only after shouldOverrideUrlLoading has returned. */
+        static Answer afterReturn(boolean shouldStart) {
+            return new Answer(Kind.AFTER_RETURN, shouldStart, 0);
+        }
+
+        /**
+         * Answers from the JS thread at the moment the UI thread gives up waiting: the answer
+         * is held up on the lock object while the UI thread holds the navigation back.
+         */
+        static Answer atGiveUp(boolean shouldStart) {
+            return new Answer(Kind.AT_GIVE_UP, shouldStart, 0);
+        }
+
+        /** Interrupts the waiting UI thread, then answers after shouldOverrideUrlLoading returned. */
+        static Answer interruptThenLate(boolean shouldStart) {
+            return new Answer(Kind.INTERRUPT_THEN_LATE, shouldStart, 0);
+        }
+
+        /** Answers from the JS thread this long after the request. */
+        static Answer delayed(boolean shouldStart, long delayMs) {
+            return new Answer(Kind.DELAYED, shouldStart, delayMs);
+        }
+
+        static Answer never() {
+            return new Answer(Kind.NEVER, false, 0);
+        }
+    }
+
+    /** The page's side of the messaging module: it answers as the current Answer says. */
+    private static final class FakeJs implements RNCWebViewMessagingModule {
+        volatile Answer answer = Answer.never();
+        volatile double lastLockIdentifier = -1;
+
+        @Override
+        public void onShouldStartLoadWithRequest(WritableMap event) {
+            final ReadableMap nativeEvent = event.getMap("nativeEvent");
+            final double lockIdentifier = nativeEvent.getDouble("lockIdentifier");
+            lastLockIdentifier = lockIdentifier;
+            final Answer a = answer;
+            switch (a.kind) {
+                case SYNC:
+                    module.shouldStartLoadWithLockIdentifier(a.shouldStart, lockIdentifier);
+                    a.answered.complete(null);
+                    break;
+                case WHILE_WAITING:
+                    jsThread.execute(() -> {
+                        awaitState(uiThread, Thread.State.TIMED_WAITING);
+                        module.shouldStartLoadWithLockIdentifier(a.shouldStart, lockIdentifier);
+                        a.answered.complete(null);
+                    });
+                    break;
+                case INTERRUPT_THEN_LATE:
+                    jsThread.execute(() -> {
+                        awaitState(uiThread, Thread.State.TIMED_WAITING);
+                        uiThread.interrupt();
+                    });
+                    break;
+                case AT_GIVE_UP:
+                    FLog.setListener(line -> {
+                        if (!line.contains("in time") || Thread.currentThread() != uiThread) {
+                            return;
+                        }
+                        FLog.setListener(null);
+                        final Thread answering = new Thread(() -> {
+                            module.shouldStartLoadWithLockIdentifier(a.shouldStart, lockIdentifier);
+                            a.answered.complete(null);
+                        }, "js-racing");
+                        answering.start();
+                        awaitState(answering, Thread.State.BLOCKED);
+                    });
+                    break;
+                case DELAYED:
+                    jsThread.execute(() -> {
+                        sleep(a.delayMs);
+                        module.shouldStartLoadWithLockIdentifier(a.shouldStart, lockIdentifier);
+                        a.answered.complete(null);
+                    });
+                    break;
+                case AFTER_RETURN:
+                case NEVER:
+                    break;
+            }
+        }
+
+        @Override
+        public void onMessage(WritableMap event) { }
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Driving it
+
+    private static final class Outcome {
+        boolean heldBack;
+        double lockIdentifier;
+        List<WebView.Load> loads;
+    }
+
+    /**
+     * Presents one navigation on the UI thread, lets the page answer as it says, and returns
+     * what happened once the answer (if any) has been handled and the UI thread has run
+     * everything it posted.
+     */
+    private static Outcome present(RNCWebViewClient client, RNCWebView view, String url, Map<String, String> headers,
+            Answer answer, boolean withRequest) throws Exception {
+        final int before = view.getLoads().size();
+        js.answer = answer;
+        js.lastLockIdentifier = -1;
+        final Outcome o = new Outcome();
+        o.heldBack = onUi(() -> withRequest
+                ? client.shouldOverrideUrlLoading(view, request(url, headers))
+                : client.shouldOverrideUrlLoading(view, url));
+        o.lockIdentifier = js.lastLockIdentifier;
+        if (answer.kind == Kind.AFTER_RETURN || answer.kind == Kind.INTERRUPT_THEN_LATE) {
+            answerOnJs(answer.shouldStart, o.lockIdentifier);
+            answer.answered.complete(null);
+        }
+        if (answer.kind != Kind.NEVER) {
+            answer.answered.get(GUARD_SECONDS, TimeUnit.SECONDS);
+        }
+        FLog.setListener(null);
+        drainUi();
+        final List<WebView.Load> all = view.getLoads();
+        o.loads = new ArrayList<>(all.subList(before, all.size()));
+        return o;
+    }
+
+    private static void answerOnJs(boolean shouldStart, double lockIdentifier) throws Exception {
+        jsThread.submit(() -> module.shouldStartLoadWithLockIdentifier(shouldStart, lockIdentifier))
+                .get(GUARD_SECONDS, TimeUnit.SECONDS);
+    }
+
+    private static List<String> loadedOnceAnew(List<WebView.Load> loads, String url, Map<String, String> headers) {
+        final List<String> wrong = new ArrayList<>();
+        if (loads.size() != 1) {
+            wrong.add("loaded " + loads.size() + " times: " + urls(loads));
+            return wrong;
+        }
+        final WebView.Load load = loads.get(0);
+        if (!load.url.equals(url)) {
+            wrong.add("loaded " + load.url);
+        }
+        if (!load.headers.equals(headers)) {
+            wrong.add("with headers " + load.headers);
+        }
+        if (!load.thread.equals("ui")) {
+            wrong.add("on thread " + load.thread);
+        }
+        return wrong;
+    }
+
+    private static WebResourceRequest request(String url, Map<String, String> headers) {
+        final Map<String, String> copy = new LinkedHashMap<>(headers);
+        return new WebResourceRequest() {
+            @Override
+            public Uri getUrl() {
+                return Uri.parse(url);
+            }
+
+            @Override
+            public boolean isForMainFrame() {
+                return true;
+            }
+
+            @Override
+            public Map<String, String> getRequestHeaders() {
+                return copy;
+            }
+        };
+    }
+
+    private static RNCWebView newWebView(int reactTag) {
+        final RNCWebView view = new RNCWebView(themed);
+        final RNCWebViewWrapper wrapper = new RNCWebViewWrapper(themed, view);
+        wrapper.setId(reactTag);
+        return view;
+    }
+
+    private static RNCWebView newWebViewInContent(int reactTag, ViewGroup content) {
+        final RNCWebView view = newWebView(reactTag);
+        content.addView((View) view.getParent());
+        return view;
+    }
+
+    private static List<WebView.Load> loadsOf(RNCWebView view, String url) {
+        final List<WebView.Load> matching = new ArrayList<>();
+        for (WebView.Load load : view.getLoads()) {
+            if (load.url.equals(url)) {
+                matching.add(load);
+            }
+        }
+        return matching;
+    }
+
+    private static List<String> urls(List<WebView.Load> loads) {
+        final List<String> urls = new ArrayList<>();
+        for (WebView.Load load : loads) {
+            urls.add(load.url);
+        }
+        return urls;
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Threads
+
+    private static void startUiThread() throws Exception {
+        final CompletableFuture<Void> ready = new CompletableFuture<>();
+        uiThread = new Thread(() -> {
+            Looper.prepareMainLooper();
+            ready.complete(null);
+            Looper.loop();
+        }, "ui");
+        uiThread.setDaemon(true);
+        uiThread.start();
+        ready.get(GUARD_SECONDS, TimeUnit.SECONDS);
+    }
+
+    private static <T> T onUi(Callable<T> work) throws Exception {
+        final CompletableFuture<T> result = new CompletableFuture<>();
+        new Handler(Looper.getMainLooper()).post(() -> {
+            try {
+                result.complete(work.call());
+            } catch (Throwable t) {
+                result.completeExceptionally(t);
+            }
+        });
+        return result.get(GUARD_SECONDS, TimeUnit.SECONDS);
+    }
+
+    private static void drainUi() throws Exception {
+        onUi(() -> null);
+    }
+
+    /** Waits until the thread is in the given state (a guard stops a hang, not a measurement). */
+    private static void awaitState(Thread thread, Thread.State state) {
+        final long giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(GUARD_SECONDS);
+        while (thread.getState() != state && System.nanoTime() < giveUp) {
+            Thread.onSpinWait();
+        }
+    }
+
+    private static void sleep(long ms) {
+        try {
+            Thread.sleep(ms);
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+        }
+    }
+
+    private static List<String> none() {
+        return Collections.emptyList();
+    }
+
+    private static void check(String name, List<String> wrong) {
+        if (wrong.isEmpty()) {
+            passed++;
+            System.out.println("ok - " + name);
+        } else {
+            failed.add(name);
+            System.out.println("not ok - " + name + " (" + String.join("; ", wrong) + ")");
+        }
+    }
+}

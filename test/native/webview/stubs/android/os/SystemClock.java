@@ -1,0 +1,9 @@
+package android.os;
+
+public final class SystemClock {
+    private SystemClock() { }
+
+    public static long elapsedRealtime() {
+        return System.nanoTime() / 1_000_000L;
+    }
+}

@@ -1,0 +1,54 @@
+package com.facebook.react.bridge;
+
+import java.util.HashMap;
+import java.util.Map;
+
+/** A map held in Java; it reads back what was put in. */
+public class WritableNativeMap implements WritableMap {
+    private final Map<String, Object> values = new HashMap<>();
+
+    @Override
+    public synchronized void putBoolean(String key, boolean value) {
+        values.put(key, value);
+    }
+
+    @Override
+    public synchronized void putDouble(String key, double value) {
+        values.put(key, value);
+    }
+
+    @Override
+    public synchronized void putInt(String key, int value) {
+        values.put(key, (double) value);
+    }
+
+    @Override
+    public synchronized void putString(String key, String value) {
+        values.put(key, value);
+    }
+
+    @Override
+    public synchronized void putMap(String key, ReadableMap value) {
+        values.put(key, value);
+    }
+
+    @Override
+    public synchronized boolean hasKey(String name) {
+        return values.containsKey(name);
+    }
+
+    @Override
+    public synchronized double getDouble(String name) {
+        return (Double) values.get(name);
+    }
+
+    @Override
+    public synchronized String getString(String name) {
+        return (String) values.get(name);
+    }
+
+    @Override
+    public synchronized ReadableMap getMap(String name) {
+        return (ReadableMap) values.get(name);
+    }
+}
