@@ -3,11 +3,20 @@
  */
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  compileJava,
+  findJavaTools,
+  javacDiagnostics,
+  makeTempDir,
+  runJava,
+  type JavaTools,
+  type ProcessResult,
+} from './jvm';
 
 // The hand-off module's own Java class, compiled against stand-ins of the Android classes it uses
 // and run on this machine's JVM by the checks in launcher/. Its Kotlin wrapper is compiled too when
@@ -18,43 +27,24 @@ const ROOT = path.resolve(__dirname, '../..');
 const MODULE = path.join(ROOT, 'modules/lumora-handoff');
 const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahandoff');
 const HARNESS = path.join(__dirname, 'launcher');
+const STUBS = path.join(HARNESS, 'stubs');
+const HANDOFF_JAVA = path.join(SOURCES, 'Handoff.java');
 
 const run = promisify(execFile);
 
-function found(tool: string): boolean {
+function kotlincFound(): boolean {
   try {
-    execFileSync(tool, ['-version'], { stdio: 'ignore' });
+    execFileSync('kotlinc', ['-version'], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
   }
 }
 
-function filesUnder(dir: string, extension: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(extension))
-    .map((name) => path.join(dir, name))
-    .sort();
-}
-
-type RunResult = { code: number; stdout: string; stderr: string };
-
-async function runJava(classPath: string[], mainClass: string): Promise<RunResult> {
-  try {
-    const { stdout, stderr } = await run('java', [
-      '-cp',
-      classPath.join(path.delimiter),
-      mainClass,
-    ]);
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failed = error as { code?: number; stdout?: string; stderr?: string };
-    return {
-      code: typeof failed.code === 'number' ? failed.code : 1,
-      stdout: failed.stdout ?? '',
-      stderr: failed.stderr ?? '',
-    };
+function compiled(tools: JavaTools, sources: string[], outDir: string, options: string[]): void {
+  const result = compileJava(tools, { sources, outDir, options });
+  if (result.status !== 0 || javacDiagnostics(result.stderr).length > 0) {
+    throw new Error(`javac failed:\n${result.stderr}`);
   }
 }
 
@@ -69,8 +59,8 @@ function reports(stdout: string): Map<string, string> {
   return byName;
 }
 
-const HAS_JDK = found('javac') && found('java');
-const KOTLINC = found('kotlinc');
+const JAVA = findJavaTools();
+const KOTLINC = kotlincFound();
 // Debian's Kotlin keeps its runtime here.
 const KOTLIN_STDLIB = '/usr/share/java/kotlin-stdlib.jar';
 
@@ -100,37 +90,32 @@ const WRAPPER_CHECKS = [
 
 let outDir: string;
 
-beforeAll(async () => {
-  outDir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'lumora-handoff-'));
+beforeAll(() => {
+  outDir = makeTempDir('lumora-handoff-');
 });
 
 afterAll(async () => {
   if (outDir) await fs.promises.rm(outDir, { recursive: true, force: true });
 });
 
-if (!HAS_JDK) {
+if (JAVA === null) {
   test.skip('the hand-off on the JVM: skipped, no JDK here (javac and java on PATH)', () => {});
 } else {
   describe('the hand-off on the JVM', () => {
-    let handoff: RunResult;
+    let handoff: ProcessResult;
 
-    beforeAll(async () => {
+    beforeAll(() => {
       const classes = path.join(outDir, 'java');
-      await run('javac', [
+      compiled(JAVA, [STUBS, path.join(HARNESS, 'harness'), HANDOFF_JAVA], classes, [
         '-Xlint:all',
         '-Werror',
-        '-d',
-        classes,
-        ...filesUnder(path.join(HARNESS, 'stubs'), '.java'),
-        ...filesUnder(path.join(HARNESS, 'harness'), '.java'),
-        path.join(SOURCES, 'Handoff.java'),
       ]);
-      handoff = await runJava([classes], 'HandoffCheck');
+      handoff = runJava(JAVA, { classpath: [classes], mainClass: 'HandoffCheck' });
     });
 
     test('runs every check and fails none', () => {
       expect([...reports(handoff.stdout).keys()].sort()).toEqual([...HANDOFF_CHECKS].sort());
-      expect(handoff.code).toBe(0);
+      expect(handoff.status).toBe(0);
     });
 
     test.each(HANDOFF_CHECKS)('%s', (name) => {
@@ -141,31 +126,32 @@ if (!HAS_JDK) {
   (KOTLINC && fs.existsSync(KOTLIN_STDLIB) ? describe : describe.skip)(
     'the Kotlin wrapper, against stand-ins of the Expo module API (needs kotlinc)',
     () => {
-      let wrapper: RunResult;
+      let wrapper: ProcessResult;
 
       beforeAll(async () => {
         const classes = path.join(outDir, 'kotlin');
-        await run('javac', [
-          '-d',
-          classes,
-          ...filesUnder(path.join(HARNESS, 'stubs'), '.java'),
-          path.join(SOURCES, 'Handoff.java'),
-        ]);
+        compiled(JAVA, [STUBS, HANDOFF_JAVA], classes, []);
         await run('kotlinc', [
           '-Werror',
           '-cp',
           classes,
           '-d',
           classes,
-          ...filesUnder(path.join(HARNESS, 'kotlin'), '.kt'),
+          ...fs
+            .readdirSync(path.join(HARNESS, 'kotlin'))
+            .filter((name) => name.endsWith('.kt'))
+            .map((name) => path.join(HARNESS, 'kotlin', name)),
           path.join(SOURCES, 'LumoraHandoffModule.kt'),
         ]);
-        wrapper = await runJava([classes, KOTLIN_STDLIB], 'WrapperCheckKt');
+        wrapper = runJava(JAVA, {
+          classpath: [classes, KOTLIN_STDLIB],
+          mainClass: 'WrapperCheckKt',
+        });
       });
 
       test.each(WRAPPER_CHECKS)('%s', (name) => {
         expect(reports(wrapper.stdout).get(name)).toBe('ok');
-        expect(wrapper.code).toBe(0);
+        expect(wrapper.status).toBe(0);
       });
     },
   );
