@@ -18,9 +18,14 @@ const mockPhone = {
 };
 
 jest.mock('../src/platform/shortcuts', () => ({
-  initShortcuts: jest.fn(
-    (handler: (type: string) => void) => (mockPhone.shortcutHandler = handler),
-  ),
+  initShortcuts: jest.fn((handler: (type: string) => void) => {
+    mockPhone.shortcutHandler = handler;
+    return {
+      remove: () => {
+        if (mockPhone.shortcutHandler === handler) mockPhone.shortcutHandler = null;
+      },
+    };
+  }),
   setShortcutItems: jest.fn(async () => {}),
 }));
 jest.mock('../src/platform/appLinks', () => ({
