@@ -59,6 +59,16 @@ test.each([
   ['status 204', false, 204, ''],
   ['status 500 with a body that would count', false, 500, '{"ok":true}'],
   ['a body that is not JSON', false, 200, '<html>ok</html>'],
+  ['ok as 1.0', false, 200, '{"ok":1.0}'],
+  ['a number for a body', false, 200, '1'],
+  ['ok true only in a member named __proto__', false, 200, '{"__proto__":{"ok":true}}'],
+  ['white space around', true, 200, ' \r\n{ "ok" : true }\n'],
+  [
+    "a member nested past the reader's limit",
+    false,
+    200,
+    `{"ok":true,"x":${'['.repeat(65)}${']'.repeat(65)}}`,
+  ],
 ])('health reply with %s counts: %s', async (_name, counts, status, body) => {
   replies = { '/api/health': { status, body } };
   await expect(_healthy(at(server.url), get)).resolves.toBe(counts);
@@ -69,9 +79,27 @@ test.each([
   ['data that is not an object', 200, '{"data":["9.0.0"]}'],
   ['no data member', 200, '{"latest":"9.0.0"}'],
   ['a body that is not JSON', 200, 'soon'],
+  ['data that is a number', 200, '{"data":1}'],
+  ['data that is null', 200, '{"data":null}'],
 ])('a version reply with %s gives no record', async (_name, status, body) => {
   replies = { '/api/app-version': { status, body } };
   await expect(_fetchVersion(at(server.url), get)).resolves.toBeNull();
+});
+
+test('a version record keeps integers beyond 2^53 exact', async () => {
+  replies = {
+    '/api/app-version': {
+      status: 200,
+      body: '{"data":{"latest":9007199254740993,"minimum":1.0,"downloadUrl":"https://a.example/x.apk"}}',
+    },
+  };
+  const record = await _fetchVersion(at(server.url), get);
+  expect(record).toMatchObject({
+    latest: '9007199254740993',
+    minimum: '1',
+    downloadUrl: 'https://a.example/x.apk',
+  });
+  expect(record?.isOutdated('9007199254740992')).toBe(true);
 });
 
 test('a server that refuses the connection is not healthy and has no record', async () => {

@@ -2,6 +2,7 @@ import { AppVersionInfo } from '../policy/versions';
 import { parseServerUrl } from '../policy/serverUrl';
 import { formatAddress, resolveReference, type Address } from '../policy/address';
 import { httpGet, type HttpReply } from '../platform/http';
+import { isJsonObject, readJson, type JsonObject } from '../text/json';
 
 export interface ServerSettings {
   readonly primaryServerUrl: string;
@@ -38,20 +39,12 @@ async function getJsonObject(
   server: Address,
   endpoint: string,
   get: HttpGet,
-): Promise<Record<string, unknown> | null> {
+): Promise<JsonObject | null> {
   const target = resolveReference(server, endpoint);
   if (target === null) return null;
   const reply = await get(formatAddress(target));
   if (reply === null || reply.status !== 200) return null;
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.body);
-  } catch {
-    return null;
-  }
+  // Our own reader, not JSON.parse: it keeps integers beyond 2^53 exact.
+  const body = readJson(reply.body);
   return isJsonObject(body) ? body : null;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
-import { TextDecoder as FullTextDecoder } from 'node:util';
 
 import {
   refusingUrl,
@@ -9,10 +8,15 @@ import {
   trustingFetch,
   type HttpsTestServer,
 } from '../../test/support/httpsServer';
-import { httpGet } from './http';
+import { httpGet, parseContentType } from './http';
 
 const KOREAN_JSON = '{"name":"달무리홀","ok":true}';
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
+const bytes = (...parts: (string | number[])[]) =>
+  Buffer.concat(parts.map((part) => (typeof part === 'string' ? utf8(part) : Buffer.from(part))));
+// 달무리홀 in KS X 1001, and 똠, which only the Windows extension of EUC-KR has.
+const EUC_KR_DALMURI_HALL = [0xb4, 0xde, 0xb9, 0xab, 0xb8, 0xae, 0xc8, 0xa6];
+const EUC_KR_DDOM = [0x8c, 0x63];
 
 // Bodies served by path, with the Content-Type as sent (null: no Content-Type header at all).
 const fixtures: Record<string, { contentType: string | null; bytes: Buffer; status?: number }> = {
@@ -31,6 +35,38 @@ const fixtures: Record<string, { contentType: string | null; bytes: Buffer; stat
   '/unknown-charset': { contentType: 'text/plain; charset=x-lumora-8', bytes: utf8('hi') },
   '/empty-charset': { contentType: 'text/plain; charset=', bytes: utf8('hi') },
   '/ascii-high': { contentType: 'text/plain; charset=us-ascii', bytes: Buffer.from([0xe9]) },
+  '/ascii': { contentType: 'text/plain; charset=US-ASCII', bytes: utf8('{"ok": true}') },
+  '/euc-kr-json': {
+    contentType: 'application/json; charset=euc-kr',
+    bytes: bytes('{"name":"', EUC_KR_DALMURI_HALL, '","dish":"', EUC_KR_DDOM, '"}'),
+  },
+  '/euc-kr-truncated': {
+    contentType: 'application/json; charset=EUC-KR',
+    bytes: bytes('{"name":"', EUC_KR_DALMURI_HALL.slice(0, 5)),
+  },
+  '/windows-1252': {
+    contentType: 'text/plain; charset=windows-1252',
+    bytes: Buffer.from([0x80, 0x93, 0x41, 0x94, 0xe9]),
+  },
+  '/iso-8859-2': {
+    contentType: 'text/plain; charset=ISO-8859-2',
+    bytes: Buffer.from([0xa1, 0xb1, 0xe8]),
+  },
+  '/shift-jis-ascii': {
+    contentType: 'application/json; charset=Shift_JIS',
+    bytes: utf8('{"ok":true}'),
+  },
+  '/shift-jis-kanji': {
+    contentType: 'text/plain; charset=shift_jis',
+    bytes: Buffer.from([0x93, 0xfa, 0x96, 0x7b]),
+  },
+  '/other-parameters': {
+    contentType: 'text/plain; format=flowed; charset="iso-8859-2"; delsp=yes',
+    bytes: Buffer.from([0xa1]),
+  },
+  '/bare-semicolon': { contentType: 'application/json;', bytes: utf8(KOREAN_JSON) },
+  '/charset-then-semicolon': { contentType: 'text/plain; charset=utf-8;', bytes: utf8('루모라') },
+  '/replacement': { contentType: 'text/plain; charset=iso-2022-kr', bytes: utf8('hi') },
   '/error': { contentType: 'text/plain', bytes: utf8('oops'), status: 500 },
   '/no-content': { contentType: 'application/json', bytes: Buffer.alloc(0), status: 204 },
 };
@@ -72,6 +108,18 @@ describe('against a real HTTPS server', () => {
     ['UTF-8 without its byte-order mark', '/json-bom', '{"ok":true}'],
     ['the declared charset over the JSON default', '/json-latin1', '"é"'],
     ['a quoted charset in any letter case', '/quoted-utf8', '<p>루모라</p>'],
+    ['us-ascii when every byte is ASCII', '/ascii', '{"ok": true}'],
+    [
+      'Korean JSON in EUC-KR, the Windows extension too',
+      '/euc-kr-json',
+      '{"name":"달무리홀","dish":"똠"}',
+    ],
+    ['windows-1252 as the web reads it', '/windows-1252', '€“A”é'],
+    ['ISO-8859-2', '/iso-8859-2', 'Ąąč'],
+    ['Shift_JIS that stays within ASCII', '/shift-jis-ascii', '{"ok":true}'],
+    ['the charset among other parameters', '/other-parameters', 'Ą'],
+    ['JSON as UTF-8 when the type ends in a bare semicolon', '/bare-semicolon', KOREAN_JSON],
+    ['a charset followed by a semicolon', '/charset-then-semicolon', '루모라'],
   ])('decodes %s', async (_, path, body) => {
     await expect(httpGet(`${server.url}${path}`, { fetch: fetchTrusting })).resolves.toEqual({
       status: 200,
@@ -85,6 +133,9 @@ describe('against a real HTTPS server', () => {
     ['an unknown charset', '/unknown-charset'],
     ['an empty charset', '/empty-charset'],
     ['a byte above 0x7F under us-ascii', '/ascii-high'],
+    ['EUC-KR cut off inside a character', '/euc-kr-truncated'],
+    ['Shift_JIS kanji, which the app has no table for', '/shift-jis-kanji'],
+    ['a charset that the web reads as nothing', '/replacement'],
   ])('gives null for %s', async (_, path) => {
     await expect(httpGet(`${server.url}${path}`, { fetch: fetchTrusting })).resolves.toBeNull();
     expect(server.requests.at(-1)?.path).toBe(path);
@@ -299,46 +350,52 @@ describe('with a fake fetch', () => {
     await expect(httpGet('https://dalmuri.example/', { fetch })).resolves.toBeNull();
   });
 
-  describe('with a decoder that knows every charset', () => {
-    const platformDecoder = globalThis.TextDecoder;
-    beforeEach(() => {
-      globalThis.TextDecoder = FullTextDecoder as unknown as typeof TextDecoder;
-    });
-    afterEach(() => {
-      globalThis.TextDecoder = platformDecoder;
-    });
+  test('decodes latin1 exactly, where the web reads it as windows-1252', async () => {
+    await expect(
+      httpGet('https://dalmuri.example/', {
+        fetch: replying('text/plain; charset=latin1', [0x80, 0xe9]),
+      }),
+    ).resolves.toEqual({ status: 200, body: '\u0080é' });
+  });
+});
 
-    const EUC_KR_DALMURI = [0xb4, 0xde, 0xb9, 0xab, 0xb8, 0xae];
+describe('parseContentType', () => {
+  test.each<[string | null, string, string | undefined]>([
+    [null, '', undefined],
+    ['', '', undefined],
+    ['application/json', 'application/json', undefined],
+    ['text/plain;', 'text/plain', undefined],
+    [';;', '', undefined],
+    ['a=";', 'a="', undefined],
+    ['text/plain; charset', 'text/plain', undefined],
+    ['text/plain; charset=', 'text/plain', ''],
+    ['text/plain;charset=utf-8;', 'text/plain', 'utf-8'],
+    [' TEXT/Plain ; CHARSET = EUC-KR ', 'text/plain', 'EUC-KR'],
+    ['text/plain; charset="utf-8', 'text/plain', 'utf-8'],
+    ['text/plain; charset="a\\"b"; x=y', 'text/plain', 'a"b'],
+    ['text/plain; charset="a\\', 'text/plain', 'a\\'],
+    ['text/plain; a="x;charset=y"; charset=euc-kr', 'text/plain', 'euc-kr'],
+    ['text/plain; charset=utf-8; charset=euc-kr', 'text/plain', 'utf-8'],
+    ['text/plain; x; charset=euc-kr', 'text/plain', 'euc-kr'],
+  ])('%j', (value, essence, charset) => {
+    expect(parseContentType(value)).toEqual({ essence, charset });
+  });
 
-    test.each([
-      [
-        'other charsets through the platform decoder',
-        'text/plain; charset=EUC-KR',
-        EUC_KR_DALMURI,
-        '달무리',
-      ],
-      [
-        'latin1 exactly, though the platform reads it as windows-1252',
-        'text/plain; charset=latin1',
-        [0x80, 0xe9],
-        '\u0080é',
-      ],
-    ])('decodes %s', async (_, contentType, bytes, body) => {
-      await expect(
-        httpGet('https://dalmuri.example/', { fetch: replying(contentType, bytes) }),
-      ).resolves.toEqual({
-        status: 200,
-        body,
-      });
-    });
-
-    test('gives null for bytes that the platform decoder refuses', async () => {
-      const truncated = EUC_KR_DALMURI.slice(0, 5);
-      await expect(
-        httpGet('https://dalmuri.example/', {
-          fetch: replying('text/plain; charset=euc-kr', truncated),
-        }),
-      ).resolves.toBeNull();
-    });
+  test('ends on every short text of separators, quotes and escapes', () => {
+    // Every text of up to six of these characters (55,986 of them); a loop that failed to move on
+    // would never return.
+    const alphabet = [';', '=', '"', '\\', 'a', ' '];
+    let texts = [''];
+    let count = 0;
+    for (let length = 1; length <= 6; length++) {
+      texts = texts.flatMap((text) => alphabet.map((c) => text + c));
+      for (const text of texts) {
+        const { essence, charset } = parseContentType(text);
+        expect(essence.length).toBeLessThanOrEqual(text.length);
+        expect((charset ?? '').length).toBeLessThan(text.length);
+        count++;
+      }
+    }
+    expect(count).toBe(55986);
   });
 });

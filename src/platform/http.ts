@@ -1,3 +1,5 @@
+import { decodeLatin1, decodeText, normalizeLabel } from '../text/charsets';
+
 export interface HttpReply {
   status: number;
   body: string;
@@ -58,22 +60,23 @@ export async function httpGet(
 /**
  * Turns the body into text by the charset the reply declares. JSON is UTF-8 by definition; any
  * other reply that names no charset is Latin-1, as HTTP/1.1 always had it. Null when the charset
- * is unknown here or the bytes are not valid in it.
+ * is unknown here or the bytes are not valid in it. Decoding is the app's own (src/text/), the
+ * same on every platform: the phone's TextDecoder knows UTF-8 alone.
  */
 function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
   const { essence, charset } = parseContentType(contentType);
   if (charset === undefined) {
-    return essence === 'application/json' ? decodeWith('utf-8', bytes) : decodeLatin1(bytes);
+    return essence === 'application/json' ? decodeText('utf-8', bytes) : decodeLatin1(bytes);
   }
-  const label = charset.trim().toLowerCase();
+  const label = normalizeLabel(charset);
   if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
   if (ASCII_LABELS.has(label)) return decodeAscii(bytes);
-  return decodeWith(label, bytes);
+  return decodeText(label, bytes);
 }
 
-// The platform decoders follow the web's label table, which reads every one of these names as
-// windows-1252 (0x80 becomes '€'). ISO-8859-1 proper maps each byte to the code point of the same
-// value, so these are decoded here, exactly.
+// The web's label table reads every one of these names as windows-1252 (0x80 becomes '€').
+// ISO-8859-1 proper maps each byte to the code point of the same value, so these are decoded
+// here, exactly.
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
   'iso_8859-1',
@@ -88,6 +91,8 @@ const LATIN1_LABELS = new Set([
   'csisolatin1',
 ]);
 
+// The web reads these as windows-1252 too; ASCII has no bytes above 0x7F, so a body with one is
+// not decodable.
 const ASCII_LABELS = new Set([
   'us-ascii',
   'ascii',
@@ -102,31 +107,11 @@ const ASCII_LABELS = new Set([
   'csascii',
 ]);
 
-// Large enough to be quick, small enough to stay under the engines' argument-count limits.
-const CHUNK = 4096;
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
-  }
-  return text;
-}
-
 function decodeAscii(bytes: Uint8Array): string | null {
   return bytes.some((byte) => byte > 0x7f) ? null : decodeLatin1(bytes);
 }
 
-function decodeWith(label: string, bytes: Uint8Array): string | null {
-  try {
-    // Throws for a label the platform does not know and, being fatal, for invalid bytes.
-    return new TextDecoder(label, { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-interface ContentType {
+export interface ContentType {
   /** type/subtype in lower case; '' when the header is missing or empty. */
   essence: string;
   /** The charset parameter as written (quotes removed); undefined when none is named. */
@@ -134,7 +119,7 @@ interface ContentType {
 }
 
 /** Reads `type/subtype; name=value; name="quoted value"` far enough to find the charset. */
-function parseContentType(value: string | null): ContentType {
+export function parseContentType(value: string | null): ContentType {
   if (value === null) return { essence: '', charset: undefined };
   const semicolon = value.indexOf(';');
   const essence = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();

@@ -1,3 +1,4 @@
+import { readJson, type JsonObject } from '../text/json';
 import { AppVersionInfo, compareVersions } from './versions';
 
 describe('compareVersions', () => {
@@ -113,6 +114,41 @@ describe('AppVersionInfo.fromJson', () => {
   test('a record never changes after it is made', () => {
     const info = AppVersionInfo.fromJson({ latest: '2.0.0' });
     expect(Object.isFrozen(info)).toBe(true);
+  });
+});
+
+describe('AppVersionInfo.fromJson on a reply as the app reads it', () => {
+  const read = (text: string) => AppVersionInfo.fromJson(readJson(text) as JsonObject);
+
+  // An integer is a number written without a fraction and without an exponent: its digits as
+  // written. Any other number is the double it reads as.
+  test.each<[string, string]>([
+    ['9007199254740993', '9007199254740993'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['123456789012345678901234567890', '123456789012345678901234567890'],
+    ['0', '0'],
+    ['-0', '0'],
+    ['1e3', '1000'],
+    ['1.0', '1'],
+    ['1.5', '1.5'],
+    ['1e-7', '1e-7'],
+    ['1e21', '1000000000000000000000'],
+    ['9007199254740993.0', '9007199254740992'],
+    ['1e400', 'Infinity'],
+    ['[9007199254740993,1.50,-0,1e400,"a"]', '[9007199254740993,1.5,0,null,"a"]'],
+    ['{"a":{"b":[1e2,12345678901234567890]}}', '{"a":{"b":[100,12345678901234567890]}}'],
+    ['"1.2.0"', '1.2.0'],
+    ['true', 'true'],
+    ['null', '0.0.0'],
+  ])('latest written as %s reads %j', (json, latest) => {
+    expect(read(`{"latest":${json}}`).latest).toBe(latest);
+  });
+
+  test('an integer beyond 2^53 compares exactly', () => {
+    const info = read('{"latest":9007199254740993,"minimum":9007199254740993}');
+    expect(info.isOutdated('9007199254740992')).toBe(true);
+    expect(info.isForced('9007199254740992')).toBe(true);
+    expect(info.isForced('9007199254740993')).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { JsonNumber } from '../text/json';
 import { trimWhiteSpace } from './whiteSpace';
 
 // Version parts are signed 64-bit integers. Short decimal parts (the usual case) are read as
@@ -61,10 +62,13 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
   return 0;
 }
 
-// Text forms of non-text JSON values: integers as their decimal digits (also beyond 1e21, where
-// String() would switch to an exponent), other numbers as JavaScript's shortest round-trip form
-// ('1.5', '1e-7'), true and false as words, lists and objects as compact JSON ('[1,2]').
-// Whatever has no text form (a cyclic structure, a function) takes the key's default.
+// Text forms of non-text JSON values. A number that the reply wrote without a fraction or an
+// exponent is an integer: its digits as written, exactly, however long ('-0' is zero, '0'). Any
+// other number is the double it reads as: a whole one in all its digits (also beyond 1e21, where
+// String() would switch to an exponent: 1e3 gives '1000', 1.0 gives '1'), others in JavaScript's
+// shortest round-trip form ('1.5', '1e-7'). True and false are words; lists and objects compact
+// JSON ('[1,2]'), their integers again as written. Whatever has no text form (a cyclic structure,
+// a function) takes the key's default.
 function textForm(value: unknown, fallback: string): string {
   switch (typeof value) {
     case 'string':
@@ -77,14 +81,59 @@ function textForm(value: unknown, fallback: string): string {
       return value ? 'true' : 'false';
     case 'object': {
       if (value === null) return fallback;
+      if (value instanceof JsonNumber) {
+        return value.isInteger ? integerDigits(value) : textForm(value.value, fallback);
+      }
       try {
-        return JSON.stringify(value) ?? fallback;
+        return compactJson(value, []) ?? fallback;
       } catch {
         return fallback;
       }
     }
     default:
       return fallback;
+  }
+}
+
+function integerDigits(number: JsonNumber): string {
+  return number.source === '-0' ? '0' : number.source;
+}
+
+/** JSON.stringify's compact form, but with integers as the reply wrote them. Throws on a cycle. */
+function compactJson(value: unknown, open: object[]): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (value === null) return 'null';
+      if (value instanceof JsonNumber) {
+        return value.isInteger ? integerDigits(value) : compactJson(value.value, open);
+      }
+      if (open.includes(value)) throw new TypeError('cyclic');
+      open.push(value);
+      try {
+        if (Array.isArray(value)) {
+          return `[${value.map((item: unknown) => compactJson(item, open) ?? 'null').join(',')}]`;
+        }
+        const members: string[] = [];
+        for (const key of Object.keys(value)) {
+          const text = compactJson((value as Record<string, unknown>)[key], open);
+          if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+        }
+        return `{${members.join(',')}}`;
+      } finally {
+        open.pop();
+      }
+    }
+    default:
+      // undefined, functions and symbols are left out, as JSON.stringify leaves them.
+      return undefined;
   }
 }
 
