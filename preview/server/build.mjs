@@ -1,8 +1,10 @@
 // Builds the app for the web (Expo with react-native-web), with the preview origin as its server
-// address and the preview's reserved path as its base path.
+// address (or the addresses given) and the preview's reserved path as its base path.
 
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,18 +12,37 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
 
 /**
- * Runs `expo export --platform web` with the server address and base path in the environment that
- * app.config.ts reads, and resolves with the output folder. The build is cleared every time:
+ * Runs `expo export --platform web` with the server addresses and base path in the environment
+ * that app.config.ts reads, and resolves with the output folder. The build is cleared every time:
  * Metro's cache keeps the app config of an earlier build, and the server address (its port
  * included) is baked into the bundle.
+ * - `primary`, `secondary`: the server addresses the app is built with ('' for none); the primary
+ *   is the preview's `origin` unless given.
+ * - `installedVersion`: the version the preview's stand-in reports as installed; the app's own
+ *   (package.json) when left out. The app config, and so every phone build, is not touched.
  */
-export async function exportWeb({ origin, basePath, outDir = defaultOutDir, quiet = false }) {
+export async function exportWeb({
+  origin,
+  primary = origin,
+  secondary = '',
+  installedVersion = '',
+  basePath,
+  outDir = defaultOutDir,
+  quiet = false,
+}) {
+  // Each output folder has a Metro cache of its own, so that builds into different folders can
+  // run at the same time without clearing each other's cache.
+  const cacheParent = path.join(os.tmpdir(), `lumora-web-build-${digest(path.resolve(outDir))}`);
+  mkdirSync(cacheParent, { recursive: true });
   const env = {
     ...process.env,
     CI: '1',
-    LUMORA_PRIMARY_SERVER_URL: origin,
-    LUMORA_SECONDARY_SERVER_URL: '',
+    TMPDIR: cacheParent,
+    LUMORA_PRIMARY_SERVER_URL: primary,
+    LUMORA_SECONDARY_SERVER_URL: secondary,
     LUMORA_WEB_BASE_URL: basePath,
+    // Read by preview/device/appInfo.ts only; Expo writes it into the web bundle.
+    EXPO_PUBLIC_LUMORA_INSTALLED_VERSION: installedVersion,
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   await new Promise((resolve, reject) => {
@@ -38,10 +59,19 @@ export async function exportWeb({ origin, basePath, outDir = defaultOutDir, quie
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
-  if (!bundle.includes(origin)) {
-    throw new Error(`the web build does not carry the server address ${origin}`);
+  for (const address of [primary, secondary]) {
+    if (address !== '' && !bundle.includes(address)) {
+      throw new Error(`the web build does not carry the server address ${address}`);
+    }
+  }
+  if (bundle.includes('EXPO_PUBLIC_LUMORA_INSTALLED_VERSION')) {
+    throw new Error('the web build reads the installed version at run time instead of carrying it');
   }
   return outDir;
+}
+
+function digest(text) {
+  return createHash('sha256').update(text).digest('hex').slice(0, 12);
 }
 
 /**

@@ -1,6 +1,9 @@
 // The preview's self-signed certificate for 127.0.0.1 and localhost. The app only ever talks to an
 // https server, so the preview serves HTTPS too. The certificate is made once with the openssl
 // command and kept outside the repository, in ~/.cache/lumora-preview (or $LUMORA_PREVIEW_CACHE).
+// A second one, for the same names but with a key of its own, is what a venue whose certificate
+// the phone does not trust presents: the preview window and the end-to-end browser trust the
+// first by its key and nothing else.
 
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
@@ -19,9 +22,18 @@ export function cacheDir() {
  * one certificate and nothing else.
  */
 export async function ensureCertificate() {
+  return cachedCertificate('cert.pem', 'key.pem', 'Lumora preview');
+}
+
+/** A certificate for the same names that nobody trusts: the venue of an untrusted server. */
+export async function ensureUntrustedCertificate() {
+  return cachedCertificate('untrusted-cert.pem', 'untrusted-key.pem', 'Lumora preview (untrusted)');
+}
+
+function cachedCertificate(certName, keyName, commonName) {
   const dir = cacheDir();
-  const certPath = path.join(dir, 'cert.pem');
-  const keyPath = path.join(dir, 'key.pem');
+  const certPath = path.join(dir, certName);
+  const keyPath = path.join(dir, keyName);
   if (!existsSync(certPath) || !existsSync(keyPath) || expiresSoon(readFileSync(certPath))) {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     execFileSync(
@@ -37,7 +49,7 @@ export async function ensureCertificate() {
         '-days',
         '397',
         '-subj',
-        '/CN=Lumora preview',
+        `/CN=${commonName}`,
         '-addext',
         'subjectAltName=IP:127.0.0.1,DNS:localhost',
         '-addext',

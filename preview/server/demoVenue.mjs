@@ -4,6 +4,10 @@
 // while it runs through /__demo/ (health down, added latency, the version record), which is how
 // the tests and the benchmark stage a sick server or a new release.
 //
+// The preview server lets it answer on two origins: the app's own ('main') and a second one on
+// the next port ('second'), each with its own health switch, so that a build with two server
+// addresses can meet one sick and one healthy server.
+//
 // Used in-process by the preview server (createDemoVenue().handle), or on its own:
 //   node preview/server/demoVenue.mjs [--port 9443]
 // which serves it over HTTPS with the preview's cached certificate.
@@ -13,8 +17,18 @@ import { fileURLToPath } from 'node:url';
 
 /** What the venue starts with, and what /__demo/reset brings back. */
 export const DEFAULT_STATE = Object.freeze({
-  /** 'ok': {ok:true}; 'down': 503 {ok:false}; 'hang': the health request never gets an answer. */
+  /**
+   * How the main origin answers the health request. 'ok': 200 {ok:true}; 'down': 503 {ok:false};
+   * '500': 500 with {ok:true} (the status alone fails it); 'close': the connection is closed
+   * without an answer; 'hang': no answer ever.
+   */
   health: 'ok',
+  /**
+   * The same for the second origin, which may also be 'untrusted': it then presents a certificate
+   * the phone does not trust, so no request gets through (a client that accepts it anyway is
+   * answered as with 'ok').
+   */
+  secondHealth: 'ok',
   /** Added before every answer of the venue (pages and API alike), not to /__demo/ itself. */
   latencyMs: 0,
   latest: '1.0.0',
@@ -30,15 +44,22 @@ export function createDemoVenue(initial = {}) {
   /** Every request the venue saw, oldest first: the benchmark reads the arrival times. */
   const requests = [];
   const hanging = new Set();
+  /** Told after every change of the settings (the preview server swaps certificates on it). */
+  const watchers = new Set();
+  const changed = () => {
+    for (const watcher of [...watchers]) watcher(state);
+  };
 
   function reset() {
     Object.assign(state, DEFAULT_STATE, initial);
     requests.length = 0;
     for (const res of hanging) res.destroy();
     hanging.clear();
+    changed();
   }
 
-  async function handle(req, res) {
+  /** `via`: the origin the request came to, 'main' (the app's) or 'second'. */
+  async function handle(req, res, via = 'main') {
     const url = new URL(req.url ?? '/', 'https://venue.invalid');
     if (url.pathname.startsWith('/__demo/')) {
       await control(req, res, url);
@@ -46,6 +67,7 @@ export function createDemoVenue(initial = {}) {
     }
     requests.push({
       at: performance.timeOrigin + performance.now(),
+      via,
       method: req.method,
       path: url.pathname + url.search,
       dest: req.headers['sec-fetch-dest'] ?? null,
@@ -53,21 +75,29 @@ export function createDemoVenue(initial = {}) {
     });
     if (requests.length > REQUEST_LOG_LIMIT) requests.shift();
     if (state.latencyMs > 0) await sleep(state.latencyMs);
-    site(req, res, url);
+    site(req, res, url, via);
   }
 
-  function site(req, res, url) {
+  function site(req, res, url, via) {
     const host = req.headers.host ?? '127.0.0.1';
     const page = { host, userAgent: req.headers['user-agent'] ?? '', query: url.searchParams };
     switch (url.pathname) {
-      case '/api/health':
-        if (state.health === 'hang') {
+      case '/api/health': {
+        const health = via === 'second' ? state.secondHealth : state.health;
+        if (health === 'hang') {
           // A server that accepted the connection and never answers: the app's 6 s time-out.
           hanging.add(res);
           res.on('close', () => hanging.delete(res));
           return;
         }
-        return json(res, state.health === 'ok' ? 200 : 503, { ok: state.health === 'ok' });
+        if (health === 'close') {
+          req.socket.destroy();
+          return;
+        }
+        if (health === '500') return json(res, 500, { ok: true });
+        const ok = health === 'ok' || health === 'untrusted';
+        return json(res, ok ? 200 : 503, { ok });
+      }
       case '/api/app-version':
         return json(res, 200, {
           data: {
@@ -109,6 +139,7 @@ export function createDemoVenue(initial = {}) {
         for (const key of Object.keys(DEFAULT_STATE)) {
           if (key in patch) state[key] = patch[key];
         }
+        changed();
         return json(res, 200, state);
       }
       case 'POST /__demo/reset':
@@ -126,7 +157,13 @@ export function createDemoVenue(initial = {}) {
     }
   }
 
-  return { handle, state, reset, requests };
+  /** Calls `watcher` after every change of the settings; returns the way to stop. */
+  function watch(watcher) {
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  }
+
+  return { handle, state, reset, requests, watch };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -459,6 +496,9 @@ function notFoundPage(page) {
   });
 }
 
+/** The ways a server can answer the health request; the second origin can also be 'untrusted'. */
+export const HEALTH_KINDS = Object.freeze(['ok', 'down', '500', 'close', 'hang']);
+
 function controlPage(state) {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>데모 베뉴 설정</title>
@@ -466,8 +506,11 @@ function controlPage(state) {
 <h1>데모 베뉴 설정</h1>
 <p class="lead">앱이 보는 서버의 상태를 바꿔요. 앱에서 "다시 시도"나 재시작으로 확인하세요.</p>
 <form id="f">
-  <label>health<select name="health">
-    ${['ok', 'down', 'hang'].map((v) => `<option ${state.health === v ? 'selected' : ''}>${v}</option>`).join('')}
+  <label>health (main origin)<select name="health">
+    ${HEALTH_KINDS.map((v) => `<option ${state.health === v ? 'selected' : ''}>${v}</option>`).join('')}
+  </select></label>
+  <label>secondHealth (second origin)<select name="secondHealth">
+    ${[...HEALTH_KINDS, 'untrusted'].map((v) => `<option ${state.secondHealth === v ? 'selected' : ''}>${v}</option>`).join('')}
   </select></label>
   <label>latencyMs<input name="latencyMs" type="number" min="0" value="${state.latencyMs}"></label>
   <label>latest<input name="latest" value="${escapeHtml(state.latest)}"></label>

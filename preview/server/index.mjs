@@ -1,19 +1,25 @@
 // npm run preview [-- --server https://venue.example] [--port 8443] [--no-open] [--no-build]
 //                 [--out-dir dist/preview-web] [--latest 1.1.0] [--minimum 1.0.0] [--latency 200]
+//                 [--primary main|second|https://…] [--secondary main|second|https://…]
+//                 [--no-server] [--installed 0.9.0] [--health ok|down|500|close|hang]
+//                 [--second-health ok|down|500|close|hang|untrusted]
 //
 // Runs the app here as a phone would show it: builds the web version, serves it with the venue
 // on one HTTPS origin on 127.0.0.1, and opens Chromium in a 412 x 915 window on it (or prints the
 // address when there is no display). Without --server the bundled demo venue answers, in this
-// process; --latest, --minimum and --latency set its starting state.
+// process, on the app's origin ('main') and on the next port ('second'); --latest, --minimum,
+// --latency, --health and --second-health set its starting state. --primary, --secondary,
+// --no-server and --installed change what the app is built with, so every start-up the phone can
+// have can be shown.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { defaultOutDir, exportWeb } from './build.mjs';
-import { ensureCertificate } from './cert.mjs';
+import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
-import { createDemoVenue } from './demoVenue.mjs';
+import { createDemoVenue, HEALTH_KINDS } from './demoVenue.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
 const { values: options } = parseArgs({
@@ -26,38 +32,114 @@ const { values: options } = parseArgs({
     latest: { type: 'string' },
     minimum: { type: 'string' },
     latency: { type: 'string' },
+    primary: { type: 'string' },
+    secondary: { type: 'string' },
+    'no-server': { type: 'boolean', default: false },
+    installed: { type: 'string' },
+    health: { type: 'string' },
+    'second-health': { type: 'string' },
   },
 });
+
+function usage(message) {
+  console.error(message);
+  process.exit(2);
+}
+
+const HTTPS_ADDRESS = /^https:\/\/[^/]/i;
+const demo = options.server === undefined;
+
+if (!demo && !HTTPS_ADDRESS.test(options.server)) {
+  usage('--server takes an https address, for example --server https://venue.example');
+}
+for (const name of ['primary', 'secondary']) {
+  const value = options[name];
+  if (value === undefined || value === 'main' || HTTPS_ADDRESS.test(value)) continue;
+  if (value === 'second') {
+    if (!demo) usage(`--${name} second needs the demo venue (leave out --server)`);
+    continue;
+  }
+  usage(`--${name} takes main, second or an https address, not "${value}"`);
+}
+if (options['no-server'] && (options.primary !== undefined || options.secondary !== undefined)) {
+  usage(
+    '--no-server builds the app without any server address: leave out --primary and --secondary',
+  );
+}
+if (options.installed !== undefined && !/^\d+(\.\d+)*$/.test(options.installed)) {
+  usage(`--installed takes a version such as 0.9.0, not "${options.installed}"`);
+}
+const healthOption = (name, kinds) => {
+  const value = options[name];
+  if (value === undefined) return undefined;
+  if (!demo) usage(`--${name} sets the demo venue: leave out --server`);
+  if (value === 'untrusted' && name === 'health') {
+    usage(
+      'the app is served on the main origin, so only the second one can be untrusted: ' +
+        '--primary second --second-health untrusted',
+    );
+  }
+  if (!kinds.includes(value)) usage(`--${name} takes one of ${kinds.join(', ')}`);
+  return value;
+};
+const health = healthOption('health', HEALTH_KINDS);
+const secondHealth = healthOption('second-health', [...HEALTH_KINDS, 'untrusted']);
 
 const certificate = await ensureCertificate();
 
 let venue = null;
-if (options.server === undefined) {
+if (demo) {
   const initial = {};
   if (options.latest !== undefined) initial.latest = options.latest;
   if (options.minimum !== undefined) initial.minimum = options.minimum;
   if (options.latency !== undefined) initial.latencyMs = Number(options.latency);
+  if (health !== undefined) initial.health = health;
+  if (secondHealth !== undefined) initial.secondHealth = secondHealth;
   venue = createDemoVenue(initial);
-} else if (!/^https:\/\/[^/]/i.test(options.server)) {
-  console.error('--server takes an https address, for example --server https://venue.example');
-  process.exit(2);
 }
 
 const preview = await startOnPort(Number(options.port));
+const origins = { main: preview.origin, second: preview.secondOrigin };
+const addressOf = (value) => (value === undefined ? '' : (origins[value] ?? value));
+const primary = options['no-server'] ? '' : addressOf(options.primary ?? 'main');
+const secondary = options['no-server'] ? '' : addressOf(options.secondary);
+const installed = options.installed ?? '';
+
 const outDir = options['out-dir'] === undefined ? defaultOutDir : path.resolve(options['out-dir']);
 if (options['no-build'] && existsSync(path.join(outDir, 'index.html'))) {
   console.log(
-    `Using the existing web build in ${path.relative(process.cwd(), outDir)} (it must have been made for ${preview.origin}).`,
+    `Using the existing web build in ${path.relative(process.cwd(), outDir)} (it must have been made for ${preview.origin}, with the same flags).`,
   );
 } else {
   console.log(`Building the app for ${preview.origin} …`);
-  await exportWeb({ origin: preview.origin, basePath: BASE_PATH, outDir });
+  await exportWeb({
+    origin: preview.origin,
+    primary,
+    secondary,
+    installedVersion: installed,
+    basePath: BASE_PATH,
+    outDir,
+  });
 }
 preview.setWebDir(outDir);
 
+const named = (address) => {
+  const word = Object.keys(origins).find((key) => origins[key] === address);
+  return word === undefined ? address : `${address} (${word})`;
+};
+const venueLine = demo
+  ? `demo venue on ${preview.origin} (main) and ${preview.secondOrigin} (second); settings: ${preview.origin}/__demo/`
+  : options.server;
 console.log('');
 console.log(`  App:     ${preview.appUrl}`);
-console.log(`  Venue:   ${options.server ?? `demo venue (settings: ${preview.origin}/__demo/)`}`);
+console.log(
+  `  Servers: ${primary === '' ? 'none (the app is built without a server address)' : `primary ${named(primary)}`}` +
+    (secondary === '' ? '' : `, secondary ${named(secondary)}`),
+);
+console.log(
+  `  Version: ${installed === '' ? 'the app’s own (package.json)' : `${installed} (--installed)`}`,
+);
+console.log(`  Venue:   ${venueLine}`);
 console.log(`  Cert:    ${certificate.certPath} (SPKI sha256 ${certificate.spki})`);
 console.log('');
 
@@ -86,6 +168,7 @@ async function shutdown() {
   process.exit(0);
 }
 
+/** The app's origin on `port`, and the demo venue's second origin on the next one. */
 async function startOnPort(port) {
   const settings = {
     port,
@@ -94,12 +177,15 @@ async function startOnPort(port) {
     cert: certificate.cert,
     key: certificate.key,
     ca: [certificate.cert],
+    ...(demo
+      ? { secondPort: port === 0 ? 0 : port + 1, untrusted: await ensureUntrustedCertificate() }
+      : {}),
   };
   try {
     return await startPreviewServer(settings);
   } catch (error) {
     if (error.code !== 'EADDRINUSE') throw error;
-    console.log(`Port ${port} is taken; using a free one.`);
-    return startPreviewServer({ ...settings, port: 0 });
+    console.log(`Port ${port} or the next one is taken; using free ones.`);
+    return startPreviewServer({ ...settings, port: 0, ...(demo ? { secondPort: 0 } : {}) });
   }
 }

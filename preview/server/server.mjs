@@ -3,6 +3,11 @@
 // its server address, so it probes /api/health, reads /api/app-version and shows the site's pages
 // exactly as it would on the phone, and its embedded browser (an iframe in the web build) stays on
 // the same origin as the app, where the app can watch and steer its navigations.
+//
+// With the demo venue it can also open a second origin (another port of 127.0.0.1) that serves
+// only the venue, with a health switch of its own: a build whose primary server is that origin
+// and whose secondary is the app's own shows the fallback ending on a page the preview's browser
+// can reach into.
 
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { request as httpsRequest, createServer } from 'node:https';
@@ -34,6 +39,9 @@ const CONTENT_TYPES = {
  * - `upstream`: the address of a venue server to forward to ('https://...').
  * - `webDir`: the exported web build; may be set later with setWebDir (the build needs the port).
  * - `ca`: extra certificates to trust for the upstream (the preview's own, for a local venue).
+ * - `secondPort`: with a venue, also serve it on this port (0: any free one); null: not at all.
+ * - `untrusted`: the { cert, key } the second origin presents while the venue's `secondHealth`
+ *   is 'untrusted'.
  */
 export async function startPreviewServer({
   host = '127.0.0.1',
@@ -45,8 +53,11 @@ export async function startPreviewServer({
   cert,
   key,
   ca = [],
+  secondPort = null,
+  untrusted = null,
 }) {
   if ((venue === null) === (upstream === null)) throw new Error('give either venue or upstream');
+  if (secondPort !== null && venue === null) throw new Error('a second origin needs the venue');
   let currentWebDir = webDir;
   // The simulated network of the device controls: while it is down, everything but the app's own
   // files fails as a dropped connection, as it would for a phone without a connection.
@@ -148,32 +159,89 @@ export async function startPreviewServer({
     req.pipe(outgoing);
   }
 
-  await new Promise((resolve, reject) => {
+  await listen(server, port, host);
+  const actualPort = server.address().port;
+  origin = `https://${host}:${actualPort}`;
+
+  let second = null;
+  if (secondPort !== null) {
+    try {
+      second = await startSecondOrigin({
+        venue,
+        network,
+        host,
+        port: secondPort,
+        cert,
+        key,
+        untrusted,
+      });
+    } catch (error) {
+      await new Promise((resolve) => server.close(() => resolve()));
+      throw error;
+    }
+  }
+
+  return {
+    server,
+    origin,
+    port: actualPort,
+    /** The venue's second origin, or null. */
+    secondOrigin: second?.origin ?? null,
+    appUrl: `${origin}${basePath}/`,
+    network,
+    setWebDir(dir) {
+      currentWebDir = dir;
+    },
+    async close() {
+      await Promise.all([closeServer(server), second === null ? null : closeServer(second.server)]);
+    },
+  };
+}
+
+/**
+ * The venue alone on another port. It shares the device's network switch with the main origin,
+ * and answers with its own health switch (the venue tells the two apart by `via`).
+ */
+async function startSecondOrigin({ venue, network, host, port, cert, key, untrusted }) {
+  const server = createServer({ cert, key }, (req, res) => {
+    if (!network.up) return req.socket.destroy();
+    // The app's probes are fetches from its page on the main origin; across origins the browser
+    // hands them the answer only with this header. The phone's own HTTP client needs none.
+    res.setHeader('access-control-allow-origin', '*');
+    Promise.resolve(venue.handle(req, res, 'second')).catch(() => res.destroy());
+  });
+  let presenting = 'trusted';
+  const present = () => {
+    const wanted =
+      untrusted !== null && venue.state?.secondHealth === 'untrusted' ? 'untrusted' : 'trusted';
+    if (wanted === presenting) return;
+    presenting = wanted;
+    server.setSecureContext(wanted === 'untrusted' ? untrusted : { cert, key });
+    // A connection made under the other certificate would carry on as if nothing changed.
+    server.closeAllConnections();
+  };
+  present();
+  const unwatch = venue.watch?.(present) ?? (() => {});
+  server.on('close', unwatch);
+  await listen(server, port, host);
+  return { server, origin: `https://${host}:${server.address().port}` };
+}
+
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const actualPort = server.address().port;
-  origin = `https://${host}:${actualPort}`;
+}
 
-  return {
-    server,
-    origin,
-    port: actualPort,
-    appUrl: `${origin}${basePath}/`,
-    network,
-    setWebDir(dir) {
-      currentWebDir = dir;
-    },
-    close() {
-      return new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-    },
-  };
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 }
 
 /**
