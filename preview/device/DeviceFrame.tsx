@@ -1,17 +1,28 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { simulateLink } from './appLinks';
+import { subscribeKeyboard } from './keyboard';
 import { publishedShortcutItems, simulateShortcut } from './shortcuts';
 import {
   advanceClock,
   bringToFront,
   deviceState,
+  hideKeyboard,
   pressBack,
   resetClock,
   sendToBackground,
   setNetworkUp,
+  showKeyboard,
   syncNetworkSwitch,
   watchBackKeys,
   watchDevice,
@@ -110,6 +121,9 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
         </View>
       </SafeAreaInsetsContext.Provider>
       {running ? null : <HomeScreen closed={device.presence === 'closed'} />}
+      {running && device.keyboardHeight > 0 ? (
+        <OnScreenKeyboard height={device.keyboardHeight} />
+      ) : null}
       <StatusBar />
       {panelOpen ? <ControlsPanel /> : null}
       <NavigationBar panelOpen={panelOpen} onTogglePanel={() => setPanelOpen((open) => !open)} />
@@ -252,6 +266,7 @@ function ControlsPanel() {
         />
         <Text style={styles.note}>off: every venue request fails</Text>
       </Row>
+      <KeyboardRow />
       <Row label="Clock">
         <Chip label="+2 s" onPress={() => advanceClock(2000)} testID="device-clock-forward" />
         <Chip label="Reset" onPress={resetClock} testID="device-clock-reset" />
@@ -278,7 +293,64 @@ function ControlsPanel() {
           testID="device-venue-settings"
         />
         <Text style={styles.note}>keys: Esc or b = back</Text>
+        <Text style={styles.note} testID="device-venue-cors">
+          Its second origin adds CORS headers for the app&apos;s fetches; a phone needs none.
+        </Text>
       </Row>
+    </View>
+  );
+}
+
+/** The share of the screen's height the keyboard takes, from the bottom, the bar beneath it included. */
+const KEYBOARD_SHARE = 0.4;
+
+function KeyboardRow() {
+  const device = useDevice();
+  const screen = useWindowDimensions();
+  // What the app hears through its keyboard seam, read the way the app reads it.
+  const [reported, setReported] = useState(0);
+  useEffect(() => subscribeKeyboard(setReported).remove, []);
+  const shown = device.keyboardHeight > 0;
+  return (
+    <Row label="Keyboard">
+      <Chip
+        label={shown ? 'Keyboard up' : 'Keyboard down'}
+        active={shown}
+        onPress={() =>
+          shown ? hideKeyboard() : showKeyboard(Math.round(screen.height * KEYBOARD_SHARE))
+        }
+        testID="device-keyboard-switch"
+      />
+      <Text style={styles.note} testID="device-keyboard-report">
+        app is told: {reported}
+      </Text>
+    </Row>
+  );
+}
+
+const KEY_ROWS = [
+  ['ㅂ', 'ㅈ', 'ㄷ', 'ㄱ', 'ㅅ', 'ㅛ', 'ㅕ', 'ㅑ', 'ㅐ', 'ㅔ'],
+  ['ㅁ', 'ㄴ', 'ㅇ', 'ㄹ', 'ㅎ', 'ㅗ', 'ㅓ', 'ㅏ', 'ㅣ'],
+  ['⇧', 'ㅋ', 'ㅌ', 'ㅊ', 'ㅍ', 'ㅠ', 'ㅜ', 'ㅡ', '⌫'],
+  ['?123', ',', ' ', '.', '↵'],
+];
+
+/**
+ * A stand-in for the phone's keyboard: it lies over the bottom of the app, under the navigation
+ * bar, and its keys do nothing. Touches on it do not reach the app, as on the phone.
+ */
+function OnScreenKeyboard({ height }: { height: number }) {
+  return (
+    <View style={[styles.keyboard, { height }]} testID="device-keyboard">
+      {KEY_ROWS.map((row, index) => (
+        <View key={index} style={styles.keyRow}>
+          {row.map((key) => (
+            <View key={key} style={[styles.key, key === ' ' && styles.spaceKey]}>
+              <Text style={styles.keyText}>{key}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -484,4 +556,27 @@ const styles = StyleSheet.create({
   shortcutItem: { paddingHorizontal: 18, paddingVertical: 10 },
   shortcutText: { color: ink, fontSize: 15 },
   homeCaption: { color: muted, fontSize: 12, textAlign: 'center', paddingHorizontal: 32 },
+  keyboard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 10,
+    paddingHorizontal: 4,
+    paddingBottom: NAVIGATION_BAR_HEIGHT + 6,
+    justifyContent: 'space-evenly',
+    backgroundColor: '#2A2A2C',
+  },
+  keyRow: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  key: {
+    flex: 1,
+    maxWidth: 36,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#4A4A4E',
+  },
+  spaceKey: { flex: 5, maxWidth: 190 },
+  keyText: { color: '#F2F2F2', fontSize: 17 },
 });

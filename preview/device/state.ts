@@ -13,6 +13,11 @@ export interface DeviceState {
   readonly clockOffsetMs: number;
   /** The user agent the app asked its browser to send; a web page cannot set it (see frameBrowser). */
   readonly requestedUserAgent: string | null;
+  /**
+   * How far the on-screen keyboard reaches up from the bottom of the screen, the navigation bar
+   * it lies under included; 0 while it is hidden.
+   */
+  readonly keyboardHeight: number;
 }
 
 let state: DeviceState = {
@@ -20,6 +25,7 @@ let state: DeviceState = {
   networkUp: true,
   clockOffsetMs: 0,
   requestedUserAgent: null,
+  keyboardHeight: 0,
 };
 
 const listeners = new Set<() => void>();
@@ -56,10 +62,12 @@ export function addBackHandler(handler: () => void): () => void {
 
 /**
  * A press of the system back key. It reaches the app only while the app is in front; with no
- * taker registered (the splash screens), Android's default applies and the app closes.
+ * taker registered (the splash screens), Android's default applies and the app closes. While the
+ * keyboard is up, the press only closes the keyboard, and the app never hears of it.
  */
 export function pressBack(): void {
   if (state.presence !== 'running') return;
+  if (state.keyboardHeight > 0) return hideKeyboard();
   const handler = backHandlers[backHandlers.length - 1];
   if (handler === undefined) closeApp();
   else handler();
@@ -91,14 +99,14 @@ function isEditable(target: EventTarget | null): boolean {
 // ---------------------------------------------------------------------------------------------
 // Leaving and returning
 
-/** The app has left: what the phone shows next is its home screen. */
+/** The app has left: what the phone shows next is its home screen (the keyboard goes with it). */
 export function closeApp(): void {
-  update({ presence: 'closed' });
+  update({ presence: 'closed', keyboardHeight: 0 });
 }
 
-/** The home key: the app stays alive behind the home screen. */
+/** The home key: the app stays alive behind the home screen; its keyboard closes. */
 export function sendToBackground(): void {
-  if (state.presence === 'running') update({ presence: 'background' });
+  if (state.presence === 'running') update({ presence: 'background', keyboardHeight: 0 });
 }
 
 export function bringToFront(): void {
@@ -155,4 +163,21 @@ export function resetClock(): void {
 
 export function reportRequestedUserAgent(userAgent: string): void {
   update({ requestedUserAgent: userAgent });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The on-screen keyboard
+
+/**
+ * The device controls' keyboard switch: the keyboard comes up over the app in front, `height`
+ * units from the bottom of the screen. (On the phone a focused text field brings it up; a page in
+ * the preview's frame has its own browser's focus, which no keyboard follows.)
+ */
+export function showKeyboard(height: number): void {
+  if (state.presence !== 'running' || !(height > 0)) return;
+  if (height !== state.keyboardHeight) update({ keyboardHeight: height });
+}
+
+export function hideKeyboard(): void {
+  if (state.keyboardHeight !== 0) update({ keyboardHeight: 0 });
 }
