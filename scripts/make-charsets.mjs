@@ -273,14 +273,45 @@ const HEADER = (what) =>
     '',
   ].join('\n');
 
+// Many single-byte encodings share most of their upper half with another (ISO-8859-15 with
+// Latin-1, windows-1254 with windows-1252, KOI8-U with KOI8-R): each table is written as the
+// bytes where it differs from the cheapest base among Latin-1 and the tables before it, or as
+// runs of its own where no base helps. Runs over a base leave the base's code point in the gaps;
+// a byte that the base maps and the table does not is a run of U+0000.
+const LATIN1 = Array.from({ length: 128 }, (_, i) => 0x80 + i);
+
+function singleByteForms(tables) {
+  const forms = {};
+  SINGLE_BYTE.forEach((name, k) => {
+    const table = tables[name];
+    let best = { base: '', runs: runs(table) };
+    const bases = [['latin1', LATIN1], ...SINGLE_BYTE.slice(0, k).map((b) => [b, tables[b]])];
+    for (const [base, values] of bases) {
+      const diff = runs(table.map((cp, i) => (cp === values[i] ? -1 : Math.max(cp, 0))));
+      if (diff.length + base.length < best.runs.length + best.base.length)
+        best = { base, runs: diff };
+    }
+    forms[name] = best;
+  });
+  return forms;
+}
+
 function writeSingleByte(tables) {
-  const lines = SINGLE_BYTE.map((name) => `  ${literal(name)}: ${literal(runs(tables[name]))},`);
+  const forms = singleByteForms(tables);
+  const lines = SINGLE_BYTE.map(
+    (name) => `  ${literal(name)}: [${literal(forms[name].base)}, ${literal(forms[name].runs)}],`,
+  );
   const text =
-    HEADER('Bytes 0x80-0xFF of each single-byte encoding, as runs of code points.') +
-    `\nexport const SINGLE_BYTE_RUNS = {\n${lines.join('\n')}\n} as const;\n\n` +
-    'export type SingleByteName = keyof typeof SINGLE_BYTE_RUNS;\n';
+    HEADER('Bytes 0x80-0xFF of each single-byte encoding.') +
+    '\n// [base, runs]: the runs (src/text/compact.ts) laid over the table of the base, which is\n' +
+    "// another encoding here, 'latin1' (each byte its own code point) or '' (nothing).\n" +
+    `export const SINGLE_BYTE_TABLES = {\n${lines.join('\n')}\n} as const;\n\n` +
+    'export type SingleByteName = keyof typeof SINGLE_BYTE_TABLES;\n';
   writeFileSync(path.join(root, 'src/text/singleByteTables.ts'), text);
-  return SINGLE_BYTE.reduce((sum, name) => sum + runs(tables[name]).length, 0);
+  return SINGLE_BYTE.reduce(
+    (sum, name) => sum + forms[name].runs.length + forms[name].base.length,
+    0,
+  );
 }
 
 function writeEucKr({ inKs, symbols, hanja }) {
@@ -334,7 +365,7 @@ execFileSync(
   { cwd: root, stdio: 'ignore' },
 );
 console.log('wrote src/text/singleByteTables.ts and src/text/eucKrTables.ts');
-console.log(`  single-byte runs: ${singleBytes} bytes for ${SINGLE_BYTE.length} encodings`);
+console.log(`  single-byte tables: ${singleBytes} bytes for ${SINGLE_BYTE.length} encodings`);
 console.log(
   `  EUC-KR: Hangul bitmap ${eucKr.bitmap} bytes, symbol runs ${eucKr.symbols} bytes, ` +
     `hanja ${eucKr.hanja} bytes (two bytes each)`,

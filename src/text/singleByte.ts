@@ -1,11 +1,11 @@
 import { fillFromRuns } from './compact';
-import { SINGLE_BYTE_RUNS, type SingleByteName } from './singleByteTables';
+import { SINGLE_BYTE_TABLES, type SingleByteName } from './singleByteTables';
 import { unitsToString } from './units';
 
 export type { SingleByteName };
 
 export function isSingleByteName(name: string): name is SingleByteName {
-  return Object.prototype.hasOwnProperty.call(SINGLE_BYTE_RUNS, name);
+  return Object.prototype.hasOwnProperty.call(SINGLE_BYTE_TABLES, name);
 }
 
 // Bytes 0x80-0xFF of each encoding, built on first use; 0 where the index has no code point (no
@@ -15,8 +15,12 @@ const tables = new Map<SingleByteName, Uint16Array>();
 function tableOf(name: SingleByteName): Uint16Array {
   let table = tables.get(name);
   if (table === undefined) {
-    table = new Uint16Array(128);
-    fillFromRuns(table, 0, SINGLE_BYTE_RUNS[name]);
+    // Each table is written as its differences from a base: another table, Latin-1, or nothing.
+    const [base, runs] = SINGLE_BYTE_TABLES[name];
+    if (base === 'latin1') table = Uint16Array.from({ length: 128 }, (_, i) => 0x80 + i);
+    else if (base === '') table = new Uint16Array(128);
+    else table = tableOf(base).slice();
+    fillFromRuns(table, 0, runs);
     tables.set(name, table);
   }
   return table;
