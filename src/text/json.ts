@@ -41,7 +41,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-class NotJson extends Error {}
+// Thrown, and caught, inside the reader alone. One shared instance, compared by identity, so that
+// nothing rests on subclassing Error (which transpiled classes do not always get right).
+const NOT_JSON = new Error('not JSON');
 
 /** The value of a JSON text, or undefined when the text is not JSON (or nests too deeply). */
 export function readJson(text: string): JsonValue | undefined {
@@ -52,7 +54,7 @@ export function readJson(text: string): JsonValue | undefined {
     reader.skipWhiteSpace();
     return reader.at === text.length ? value : undefined;
   } catch (error) {
-    if (error instanceof NotJson) return undefined;
+    if (error === NOT_JSON) return undefined;
     throw error;
   }
 }
@@ -76,7 +78,7 @@ class Reader {
   constructor(private readonly text: string) {}
 
   private fail(): never {
-    throw new NotJson();
+    throw NOT_JSON;
   }
 
   skipWhiteSpace(): void {

@@ -56,17 +56,16 @@ export function decodeEucJp(bytes: Uint8Array): string | null {
   return unitsToString(out, length);
 }
 
-const enum Jis {
-  Ascii,
-  Roman,
-  Katakana,
-  LeadByte,
-}
+// The states of ISO-2022-JP that escape sequences switch between.
+const ASCII = 0;
+const ROMAN = 1;
+const KATAKANA = 2;
+const LEAD_BYTE = 3;
 
 export function decodeIso2022Jp(bytes: Uint8Array): string | null {
   const out = new Uint16Array(bytes.length);
   let length = 0;
-  let state = Jis.Ascii;
+  let state = ASCII;
   // Set by an escape sequence, cleared by anything else: two escape sequences in a row are an
   // error.
   let justEscaped = false;
@@ -75,11 +74,11 @@ export function decodeIso2022Jp(bytes: Uint8Array): string | null {
     if (byte === 0x1b) {
       const first = bytes[i + 1];
       const second = bytes[i + 2];
-      let next: Jis | undefined;
-      if (first === 0x28 && second === 0x42) next = Jis.Ascii;
-      else if (first === 0x28 && second === 0x4a) next = Jis.Roman;
-      else if (first === 0x28 && second === 0x49) next = Jis.Katakana;
-      else if (first === 0x24 && (second === 0x40 || second === 0x42)) next = Jis.LeadByte;
+      let next: number | undefined;
+      if (first === 0x28 && second === 0x42) next = ASCII;
+      else if (first === 0x28 && second === 0x4a) next = ROMAN;
+      else if (first === 0x28 && second === 0x49) next = KATAKANA;
+      else if (first === 0x24 && (second === 0x40 || second === 0x42)) next = LEAD_BYTE;
       if (next === undefined || justEscaped) return null;
       state = next;
       justEscaped = true;
@@ -88,19 +87,19 @@ export function decodeIso2022Jp(bytes: Uint8Array): string | null {
     }
     justEscaped = false;
     switch (state) {
-      case Jis.Ascii:
+      case ASCII:
         if (byte > 0x7f || byte === 0x0e || byte === 0x0f) return null;
         out[length++] = byte;
         break;
-      case Jis.Roman:
+      case ROMAN:
         if (byte > 0x7f || byte === 0x0e || byte === 0x0f) return null;
         out[length++] = byte === 0x5c ? 0xa5 : byte === 0x7e ? 0x203e : byte;
         break;
-      case Jis.Katakana:
+      case KATAKANA:
         if (byte < 0x21 || byte > 0x5f) return null;
         out[length++] = HALF_WIDTH_KATAKANA - 0x21 + byte;
         break;
-      case Jis.LeadByte:
+      case LEAD_BYTE:
         // A pair of JIS X 0208 needs index jis0208; anything else here is an error.
         return null;
     }
