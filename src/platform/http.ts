@@ -91,8 +91,8 @@ const LATIN1_LABELS = new Set([
   'csisolatin1',
 ]);
 
-// The web reads these as windows-1252 too; ASCII has no bytes above 0x7F, so a body with one is
-// not decodable.
+// US-ASCII by its registered names (the web knows three of them, and reads those as windows-1252
+// too). ASCII has no bytes above 0x7F, so a body with one is not decodable.
 const ASCII_LABELS = new Set([
   'us-ascii',
   'ascii',
