@@ -7,7 +7,6 @@ const platformOnly = [
   { name: 'expo', message: 'Use src/platform/.' },
   { name: 'react-native-webview', message: 'Use src/platform/browser.' },
   { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
-  { name: 'react-native-device-info', message: 'Use src/platform/.' },
 ];
 const platformOnlyPatterns = [
   { group: ['expo-*', '@expo/*'], message: 'Expo modules are reached through src/platform/.' },

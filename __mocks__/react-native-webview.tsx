@@ -47,6 +47,7 @@ function event<T>(nativeEvent: T): MockEvent<T> {
 const methods = {
   injectJavaScript: jest.fn(),
   reload: jest.fn(),
+  stopLoading: jest.fn(),
   goBack: jest.fn(),
 };
 

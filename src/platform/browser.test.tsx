@@ -1,30 +1,26 @@
 import { act, render } from '@testing-library/react-native';
 
-import type * as DeviceInfoMock from '../../__mocks__/react-native-device-info';
 import type * as WebViewMock from '../../__mocks__/react-native-webview';
 import type * as NativeMock from '../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
 import { createBrowser } from './browser';
 import type { Browser, NavigationHandlers } from './browser.types';
+import { PAGE_SCRIPT } from './pageScript';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../__mocks__/react-native-webview'));
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
   jest.requireActual('../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent'),
-);
-jest.mock('react-native-device-info', () =>
-  jest.requireActual('../../__mocks__/react-native-device-info'),
 );
 
 const { webViewMock } = jest.requireMock<typeof WebViewMock>('react-native-webview');
 const { Commands } = jest.requireMock<typeof NativeMock>(
   'react-native-webview/src/RNCWebViewNativeComponent',
 );
-const deviceInfo = jest.requireMock<typeof DeviceInfoMock>('react-native-device-info');
 
 const PAGE = 'https://site.example/?launch=app';
 const SITE = 'https://site.example';
 const EXIT_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
-/** What reached the phone, in order; a load notes the user agent drawn at that moment. */
+/** What reached the phone, in order; a load notes the application name drawn at that moment. */
 let phone: string[] = [];
 
 beforeEach(() => {
@@ -32,19 +28,23 @@ beforeEach(() => {
   phone = [];
   Commands.loadUrl.mockReset();
   Commands.loadUrl.mockImplementation((_native: unknown, url: string) => {
-    phone.push(`load ${url} ua=${String(webViewMock.props.userAgent)}`);
+    phone.push(`load ${url} ua=${String(webViewMock.props.applicationNameForUserAgent)}`);
   });
   webViewMock.methods.injectJavaScript.mockImplementation((js: string) => phone.push(`run ${js}`));
   webViewMock.methods.reload.mockImplementation(() => phone.push('reload'));
+  webViewMock.methods.stopLoading.mockImplementation(() => phone.push('stopLoading'));
   webViewMock.methods.goBack.mockImplementation(() => phone.push('goBack'));
 });
 
 function navigationHandlers(onNavigation: NavigationHandlers['onNavigation'] = () => true) {
   return {
     onNavigation: jest.fn(onNavigation),
+    onLoadRequest: jest.fn(),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
+    onAddress: jest.fn(),
     onError: jest.fn(),
+    isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
   };
 }
 
@@ -73,7 +73,7 @@ describe('settings', () => {
     controller.setBackgroundColor('#000000');
     void controller.setMediaPlaybackRequiresUserGesture(false);
     void controller.setContentDebuggingEnabled(false);
-    void controller.setUserAgent('UA LumoraApp/1.0.0');
+    void controller.setApplicationName('LumoraApp/1.0.0');
     void controller.loadUrl(PAGE);
     await mount(browser);
 
@@ -83,7 +83,8 @@ describe('settings', () => {
       containerStyle: expect.arrayContaining([{ backgroundColor: '#000000' }]),
       mediaPlaybackRequiresUserAction: false,
       webviewDebuggingEnabled: false,
-      userAgent: 'UA LumoraApp/1.0.0',
+      // The package appends " LumoraApp/1.0.0" to the engine's own user agent on the phone.
+      applicationNameForUserAgent: 'LumoraApp/1.0.0',
       domStorageEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -95,10 +96,12 @@ describe('settings', () => {
       allowsFullscreenVideo: true,
       originWhitelist: ['*'],
     });
+    // A whole user agent would replace the engine's own, which the app never reads.
+    expect(webViewMock.props.userAgent).toBeUndefined();
     // No sign-in is ever answered, and no source prop (which a repeated address would not pass).
     expect(webViewMock.props.basicAuthCredential).toBeUndefined();
     expect(webViewMock.props.source).toBeUndefined();
-    expect(phone).toEqual([`load ${PAGE} ua=UA LumoraApp/1.0.0`]);
+    expect(phone).toEqual([`load ${PAGE} ua=LumoraApp/1.0.0`]);
   });
 
   test('the page is created only for the first command, with every setting issued before it', async () => {
@@ -109,10 +112,10 @@ describe('settings', () => {
 
     const loaded = jest.fn();
     await act(async () => {
-      void browser.controller.setUserAgent('UA');
+      void browser.controller.setApplicationName('App/1');
       void browser.controller.loadUrl(PAGE).then(loaded);
     });
-    expect(phone).toEqual([`load ${PAGE} ua=UA`]);
+    expect(phone).toEqual([`load ${PAGE} ua=App/1`]);
     expect(loaded).toHaveBeenCalled();
   });
 
@@ -122,14 +125,14 @@ describe('settings', () => {
     try {
       let loaded = false;
       await act(async () => {
-        void controller.setUserAgent('UA 2');
+        void controller.setApplicationName('App/2');
         void controller.loadUrl(PAGE).then(() => (loaded = true));
       });
-      expect(webViewMock.props.userAgent).toBe('UA 2');
+      expect(webViewMock.props.applicationNameForUserAgent).toBe('App/2');
       expect(phone).toEqual([]);
 
       await act(async () => jest.runOnlyPendingTimers());
-      expect(phone).toEqual([`load ${PAGE} ua=UA 2`]);
+      expect(phone).toEqual([`load ${PAGE} ua=App/2`]);
       expect(loaded).toBe(true);
     } finally {
       jest.useRealTimers();
@@ -143,19 +146,26 @@ describe('operations', () => {
     const { controller } = browser;
     const settled: string[] = [];
     const note = (name: string) => () => settled.push(name);
-    void controller.setUserAgent('UA').then(note('userAgent'));
+    void controller.setApplicationName('App/1').then(note('applicationName'));
     void controller.loadUrl(PAGE).then(note('load'));
     void controller.runScript('one()').then(note('script'));
     controller.reload();
+    controller.stopLoading();
     void controller.goBack().then(note('goBack'));
     void controller.canGoBack().then(note('canGoBack'));
     await act(async () => {});
     expect(phone).toEqual([]);
-    expect(settled).toEqual(['userAgent']);
+    expect(settled).toEqual(['applicationName']);
 
     await mount(browser);
-    expect(phone).toEqual([`load ${PAGE} ua=UA`, 'run one()', 'reload', 'goBack']);
-    expect(settled).toEqual(['userAgent', 'load', 'script', 'goBack', 'canGoBack']);
+    expect(phone).toEqual([
+      `load ${PAGE} ua=App/1`,
+      'run one()',
+      'reload',
+      'stopLoading',
+      'goBack',
+    ]);
+    expect(settled).toEqual(['applicationName', 'load', 'script', 'goBack', 'canGoBack']);
   });
 
   test('loading the address already shown loads it again', async () => {
@@ -217,26 +227,82 @@ describe('navigation requests', () => {
   });
 
   test.each([
-    [true, ['load https://site.example/late ua=undefined']],
+    [true, [['https://site.example/late']]],
     [false, []],
-  ])('a late answer is prevent at once; resolved %s it loads or not', async (answer, loads) => {
-    let settle: (navigate: boolean) => void = () => {};
-    await shownBrowser(() => new Promise<boolean>((resolve) => (settle = resolve)));
-    expect(webViewMock.request('https://site.example/late')).toBe(false);
-    await act(async () => settle(answer));
-    expect(phone).toEqual(loads);
+  ])(
+    'a late answer is prevent at once; resolved %s it goes back to the app, never loaded here',
+    async (answer, requests) => {
+      let settle: (navigate: boolean) => void = () => {};
+      const { navigation } = await shownBrowser(
+        () => new Promise<boolean>((resolve) => (settle = resolve)),
+      );
+      expect(webViewMock.request('https://site.example/late')).toBe(false);
+      await act(async () => settle(answer));
+      expect(navigation.onLoadRequest.mock.calls).toEqual(requests);
+      expect(phone).toEqual([]);
+    },
+  );
+
+  test('a window the page opens goes to the app, which loads what it wants itself', async () => {
+    const { navigation } = await shownBrowser(() => true);
+    await act(async () => webViewMock.openWindow('https://other.example/w'));
+    expect(navigation.onLoadRequest.mock.calls).toEqual([['https://other.example/w']]);
+    expect(navigation.onNavigation).not.toHaveBeenCalled();
+    expect(phone).toEqual([]);
+  });
+});
+
+describe('forms bound for another origin', () => {
+  const leave = (url: string) => JSON.stringify({ type: 'lumora:leave', url });
+
+  test('the page script runs in the top-level page, before its content and after', async () => {
+    await shownBrowser();
+    expect(webViewMock.props).toMatchObject({
+      injectedJavaScript: PAGE_SCRIPT,
+      injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+      injectedJavaScriptForMainFrameOnly: true,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    });
+  });
+
+  test('a report of the site is judged like a navigation, and nothing is loaded', async () => {
+    const { navigation } = await shownBrowser(() => true);
+    await act(async () => webViewMock.message(SITE, leave('https://evil.example/post')));
+    expect(navigation.onNavigation.mock.calls).toEqual([['https://evil.example/post']]);
+    expect(navigation.onLoadRequest).not.toHaveBeenCalled();
+    expect(phone).toEqual([]);
   });
 
   test.each([
-    [() => true, ['load https://site.example/w ua=undefined']],
-    [() => false, []],
-    [async () => true, ['load https://site.example/w ua=undefined']],
-  ])('a window the page opens goes through onNavigation (%#)', async (onNavigation, loads) => {
-    const { navigation } = await shownBrowser(onNavigation);
-    await act(async () => webViewMock.openWindow('https://site.example/w'));
-    expect(navigation.onNavigation).toHaveBeenCalledWith('https://site.example/w');
-    expect(phone).toEqual(loads);
-    expect(webViewMock.props.onOpenWindow).toBeInstanceOf(Function);
+    ['another site', 'https://evil.example'],
+    ['an opaque frame', 'null'],
+    ['the site over http', 'http://site.example'],
+  ])('a report from %s is ignored', async (_name, sender) => {
+    const { navigation } = await shownBrowser();
+    webViewMock.message(sender, leave('https://evil.example/post'));
+    expect(navigation.onNavigation).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no URL', '{"type":"lumora:leave"}'],
+    ['a URL that is no text', '{"type":"lumora:leave","url":1}'],
+    ['a message of the page', '{"type":"leave","url":"https://evil.example/"}'],
+  ])('%s is not a report', async (_name, data) => {
+    const { navigation } = await shownBrowser();
+    webViewMock.message(SITE, data);
+    expect(navigation.onNavigation).not.toHaveBeenCalled();
+  });
+
+  test('the script never throws into a page that lacks what it uses', () => {
+    expect(() =>
+      new Function('window', 'document', 'location', PAGE_SCRIPT)({}, {}, {}),
+    ).not.toThrow();
+    expect(() =>
+      new Function('window', 'document', PAGE_SCRIPT)(
+        { HTMLFormElement: function Form() {} },
+        { addEventListener: () => {} },
+      ),
+    ).not.toThrow();
   });
 });
 
@@ -253,6 +319,21 @@ describe('page events', () => {
     const { navigation } = await shownBrowser();
     webViewMock.loadStart('https://site.example/#menu', false);
     expect(navigation.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  test('every start, history entry and finish reports the address, presented or not', async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.loadStart('https://evil.example/posted');
+    webViewMock.loadStart('https://evil.example/posted#x', false);
+    webViewMock.loadFinish('https://evil.example/posted#x');
+    expect(navigation.onAddress.mock.calls).toEqual([
+      ['https://evil.example/posted'],
+      ['https://evil.example/posted'],
+      ['https://evil.example/posted#x'],
+      ['https://evil.example/posted#x'],
+      ['https://evil.example/posted#x'],
+      ['https://evil.example/posted#x'],
+    ]);
   });
 
   test('a failed page is a top-level error, with no error page of the package over it', async () => {
@@ -348,16 +429,5 @@ describe('full-screen', () => {
     webViewMock.message(SITE, '{"type":"lumora:fullscreen","on":true}');
     webViewMock.loadStart('https://site.example/next');
     expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('user agent', () => {
-  test.each([
-    ['the default of the web view', async () => 'Mozilla/5.0 wv', 'Mozilla/5.0 wv'],
-    ['none for an empty text', async () => '', null],
-    ['none for a failure', async () => Promise.reject(new Error('no web view')), null],
-  ])('reads %s', async (_name, answer, expected) => {
-    deviceInfo.getUserAgent.mockImplementationOnce(answer);
-    expect(await createBrowser().controller.getUserAgent()).toBe(expected);
   });
 });

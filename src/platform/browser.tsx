@@ -9,7 +9,6 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { getUserAgent as readDefaultUserAgent } from 'react-native-device-info';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -32,6 +31,7 @@ import type {
   FullscreenHandlers,
   NavigationHandlers,
 } from './browser.types';
+import { PAGE_SCRIPT, readPageMessage } from './pageScript';
 
 type NativeInstance = ComponentRef<typeof NativeWebView>;
 
@@ -40,7 +40,7 @@ interface Settings {
   readonly backgroundColor: string;
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly contentDebuggingEnabled: boolean;
-  readonly userAgent: string | undefined;
+  readonly applicationName: string | undefined;
 }
 
 /** What the view is asked to draw: the settings as of `version`, and whether the page exists yet. */
@@ -71,45 +71,14 @@ const ENGINE_DEFAULTS: Settings = {
   backgroundColor: '#FFFFFF',
   mediaPlaybackRequiresUserGesture: true,
   contentDebuggingEnabled: false,
-  userAgent: undefined,
+  applicationName: undefined,
 };
 
 // Every address, whatever its scheme, goes to onNavigation: an address outside this list would be
 // handed to the system by the package before the app could refuse it.
 const EVERY_ORIGIN = ['*'];
 
-const FULLSCREEN_MESSAGE = 'lumora:fullscreen';
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
-
-// Runs in the top-level page only. The phone shows full-screen content in a native view of its
-// own and tells the app nothing, so the page reports its fullscreenchange itself.
-const FULLSCREEN_REPORTER = `(function () {
-  if (window.__lumoraFullscreen) return;
-  window.__lumoraFullscreen = true;
-  var shown = false;
-  function report() {
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    if (on === shown || !window.ReactNativeWebView) return;
-    shown = on;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: '${FULLSCREEN_MESSAGE}', on: on }));
-  }
-  document.addEventListener('fullscreenchange', report);
-  document.addEventListener('webkitfullscreenchange', report);
-})();
-true;`;
-
-function fullscreenReport(data: string): boolean | null {
-  try {
-    const message: unknown = JSON.parse(data);
-    if (typeof message === 'object' && message !== null) {
-      const { type, on } = message as { type?: unknown; on?: unknown };
-      if (type === FULLSCREEN_MESSAGE && typeof on === 'boolean') return on;
-    }
-  } catch {
-    // Not one of ours: pages may use the channel for their own messages.
-  }
-  return null;
-}
 
 // The package draws a white spinner or an English error page over the web view on its own; the
 // app has its progress bar and offline cover instead.
@@ -165,17 +134,10 @@ class BrowserEngine implements BrowserController {
     return this._setting({ contentDebuggingEnabled: on });
   }
 
-  async getUserAgent(): Promise<string | null> {
-    try {
-      const userAgent = await readDefaultUserAgent();
-      return typeof userAgent === 'string' && userAgent !== '' ? userAgent : null;
-    } catch {
-      return null;
-    }
-  }
-
-  setUserAgent(userAgent: string): Promise<void> {
-    return this._setting({ userAgent });
+  setApplicationName(name: string): Promise<void> {
+    // The package appends " " + name to WebSettings' default user agent on the phone, so the
+    // page's very first request carries it and nothing has to read the default first.
+    return this._setting({ applicationName: name });
   }
 
   loadUrl(url: string): Promise<void> {
@@ -184,6 +146,10 @@ class BrowserEngine implements BrowserController {
 
   reload(): void {
     this._command((target) => target.webView.reload()).catch(() => {});
+  }
+
+  stopLoading(): void {
+    this._command((target) => target.webView.stopLoading()).catch(() => {});
   }
 
   canGoBack(): Promise<boolean> {
@@ -253,13 +219,16 @@ class BrowserEngine implements BrowserController {
     return this._decide(request.url);
   };
 
+  // Windows the page opens are never loaded here: the app decides and loads what it wants.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const url = event.nativeEvent.targetUrl;
-    if (this._decide(url)) this._load(url);
+    this._navigation?.onLoadRequest(event.nativeEvent.targetUrl);
   };
 
   onLoadStart = (event: WebViewNavigationEvent): void => {
     const { url, loading } = event.nativeEvent;
+    // Android sends this when a page commits (doUpdateVisitedHistory), whoever started it: the
+    // address is the page's from now on.
+    this._navigation?.onAddress(url);
     // Android reports this on every history entry, also for pushState and fragment changes of a
     // page that has finished, and for the error page of a failed load. Neither starts a load.
     if (!loading) return;
@@ -272,7 +241,9 @@ class BrowserEngine implements BrowserController {
   };
 
   onLoad = (event: WebViewNavigationEvent): void => {
-    this._navigation?.onPageFinished(event.nativeEvent.url);
+    const { url } = event.nativeEvent;
+    this._navigation?.onAddress(url);
+    this._navigation?.onPageFinished(url);
   };
 
   onError = (event: WebViewErrorEvent): void => {
@@ -286,14 +257,20 @@ class BrowserEngine implements BrowserController {
 
   onNavigationStateChange = (navigation: WebViewNavigation): void => {
     this._canGoBack = navigation.canGoBack;
+    this._navigation?.onAddress(navigation.url);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
     const { url, data } = event.nativeEvent;
-    const on = fullscreenReport(data);
+    const message = readPageMessage(data);
+    if (message === null) return;
+    if (message.kind === 'leave') {
+      this._onFormLeaving(url, message.url);
+      return;
+    }
     const handlers = this._fullscreen;
-    if (on === null || handlers === null || !handlers.isTrustedUrl(url)) return;
-    if (on) {
+    if (handlers === null || !handlers.isTrustedUrl(url)) return;
+    if (message.on) {
       this._fullscreenShown = true;
       handlers.onShow(this.fullscreenView, () => {
         this.runScript(EXIT_FULLSCREEN_SCRIPT).catch(() => {});
@@ -306,6 +283,21 @@ class BrowserEngine implements BrowserController {
 
   // Inner working.
 
+  /**
+   * The page script held back a form bound for another origin. It is judged like a navigation
+   * (another app, or nothing); the form itself is gone, so even a navigate answer loads nothing:
+   * a POST cannot be sent again from here, and only addresses of another origin are reported.
+   */
+  private _onFormLeaving(sender: string, url: string): void {
+    const handlers = this._navigation;
+    if (handlers === null || !handlers.isTrustedUrl(sender)) return;
+    try {
+      Promise.resolve(handlers.onNavigation(url)).catch(() => {});
+    } catch {
+      // A handler that fails leaves the form held back, which it already is.
+    }
+  }
+
   private _decide(url: string): boolean {
     const handlers = this._navigation;
     if (handlers === null) return false;
@@ -316,19 +308,16 @@ class BrowserEngine implements BrowserController {
       return false;
     }
     if (typeof answer === 'boolean') return answer;
-    // The phone waits only 250 ms for the answer and then lets the navigation through, so an
-    // answer that takes its time is given as prevent now and, if it turns out navigate, a load.
+    // The phone waits only 250 to 500 ms for the answer, so an answer that takes its time is
+    // given as prevent now; if it turns out navigate, the address goes back to the app, which
+    // loads it itself.
     Promise.resolve(answer).then(
       (navigate) => {
-        if (navigate === true) this._load(url);
+        if (navigate === true) handlers.onLoadRequest(url);
       },
       () => {},
     );
     return false;
-  }
-
-  private _load(url: string): void {
-    this.loadUrl(url).catch(() => {});
   }
 
   private _setting(change: Partial<Settings>): Promise<void> {
@@ -459,7 +448,7 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
         javaScriptEnabled={settings.javaScriptEnabled}
         mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
         webviewDebuggingEnabled={settings.contentDebuggingEnabled}
-        userAgent={settings.userAgent}
+        applicationNameForUserAgent={settings.applicationName}
         domStorageEnabled
         setBuiltInZoomControls
         setDisplayZoomControls={false}
@@ -475,8 +464,8 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
         allowsProtectedMedia={false}
         // The package turns third-party cookies on; Android's own default is off.
         thirdPartyCookiesEnabled={false}
-        injectedJavaScriptBeforeContentLoaded={FULLSCREEN_REPORTER}
-        injectedJavaScript={FULLSCREEN_REPORTER}
+        injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+        injectedJavaScript={PAGE_SCRIPT}
         injectedJavaScriptForMainFrameOnly
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={engine.onMessage}

@@ -4,15 +4,32 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What the browser reports about the top-level page, and the question it asks before leaving it. */
 export interface NavigationHandlers {
   /**
-   * Asked before the top-level page goes to `url` by its own doing (a link, a form, a script, a
-   * window it opens). true = navigate, false = prevent. A promise is answered prevent at once; if
-   * it later resolves true, the browser loads `url` itself.
+   * Asked before the top-level page goes to `url` by its own doing (a link, a GET form, a script,
+   * a redirect of any of these), and when the page tries to send a form to another origin.
+   * true = navigate, false = prevent. A promise is answered prevent at once; if it later resolves
+   * true, the address comes back through `onLoadRequest`.
    */
   onNavigation(url: string): boolean | Promise<boolean>;
+  /**
+   * The page wants `url` shown, and the browser neither asks about it nor loads it by itself: a
+   * window the page opens, or a navigation whose answer came late as navigate. Whatever the app
+   * loads then, it loads itself.
+   */
+  onLoadRequest(url: string): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * The top-level page is at `url`, or has begun to show it: every load start, commit, history
+   * entry and finish reports its address here, also for loads that were never presented.
+   */
+  onAddress(url: string): void;
   /** A load failed without a usable reply; `isTopLevel` when it was the page itself. */
   onError(isTopLevel: boolean): void;
+  /**
+   * Whether a message of the page may be believed. `url` is the address, or only the origin, of
+   * the page that sent it; pages of other sites (frames included) must not steer the app.
+   */
+  isTrustedUrl(url: string): boolean;
 }
 
 export interface FullscreenHandlers {
@@ -41,12 +58,16 @@ export interface BrowserController {
   setFullscreenHandlers(handlers: FullscreenHandlers): void;
   /** Remote debugging of page content; a setting of the whole process. */
   setContentDebuggingEnabled(on: boolean): Promise<void>;
-  /** The browser's default user agent, or null when it gives none. */
-  getUserAgent(): Promise<string | null>;
-  setUserAgent(userAgent: string): Promise<void>;
+  /**
+   * The user agent becomes the engine's own default followed by a space and `name`, for every
+   * request from the page's first one on. Issue it before the first load.
+   */
+  setApplicationName(name: string): Promise<void>;
   /** A GET of `url` replacing the current page, also when it is the page already shown. */
   loadUrl(url: string): Promise<void>;
   reload(): void;
+  /** Stops the load under way, if any; the page keeps what it has drawn so far. */
+  stopLoading(): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   runScript(script: string): Promise<void>;

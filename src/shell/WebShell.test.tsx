@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef, type Ref } from 'react';
 
 import { parseAddress, type Address } from '../policy/address';
 import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
-import { lastBrowser } from '../../test/support/fakeBrowser';
+import { ENGINE_USER_AGENT, holdInNextBrowser, lastBrowser } from '../../test/support/fakeBrowser';
 import { connectivity } from '../../test/support/fakeConnectivity';
 import { renderInApp } from '../../test/support/renderShell';
 import { WebShell } from './WebShell';
@@ -27,10 +28,16 @@ function address(text: string): Address {
 }
 
 async function showShell(
-  options: { server?: string; onRestart?: () => void; appVersion?: string } = {},
+  options: {
+    server?: string;
+    onRestart?: () => void;
+    appVersion?: string;
+    ref?: Ref<WebShell>;
+  } = {},
 ) {
   const result = await renderInApp(
     <WebShell
+      ref={options.ref}
       server={address(options.server ?? SERVER)}
       appVersion={options.appVersion ?? '1.2.3'}
       update={null}
@@ -58,9 +65,14 @@ describe('start', () => {
       'mediaGesture false',
       'fullscreenHandlers',
       'debugging false',
-      'getUserAgent',
-      'setUserAgent Mozilla/5.0 (Linux; Android 15) Chrome/140 LumoraApp/1.2.3',
+      'applicationName LumoraApp/1.2.3',
       'load https://site.example/?launch=app',
+    ]);
+    expect(lastBrowser().requests).toEqual([
+      {
+        url: 'https://site.example/?launch=app',
+        userAgent: `${ENGINE_USER_AGENT} LumoraApp/1.2.3`,
+      },
     ]);
   });
 
@@ -95,6 +107,19 @@ describe('start', () => {
       null,
       'https://site.example/%EB%A9%94%EB%89%B4?q=%20',
     ],
+    [
+      'a hostless link naming another site',
+      'https:https://evil.example/login',
+      'waiter',
+      'https://site.example/https://evil.example/login',
+    ],
+    [
+      'a hostless link holding a script',
+      'https:javascript:alert(document.cookie)',
+      null,
+      'https://site.example/javascript:alert(document.cookie)',
+    ],
+    ['a hostless link with a plain path', 'https:menu?x=1', null, 'https://site.example/menu?x=1'],
   ])('%s', async (_name, link, shortcut, expected) => {
     if (link) _incomingLink.set(address(link));
     if (shortcut) _shortcut.set(shortcut);
@@ -110,18 +135,169 @@ describe('start', () => {
     expect(lastBrowser().loads).toEqual(['https://staff@site.example:8443/menu']);
   });
 
-  test('a browser without a default user agent gets the suffix alone', async () => {
-    const created = require('../../test/support/fakeBrowser').createdBrowsers as unknown[];
-    const before = created.length;
-    jest
-      .spyOn(
-        require('../../test/support/fakeBrowser').FakeBrowserController.prototype,
-        'getUserAgent',
-      )
-      .mockResolvedValueOnce(null);
+  test('the application name is set once, by its version alone', async () => {
     await showShell({ appVersion: '2.0.0' });
-    expect(created.length).toBe(before + 1);
-    expect(lastBrowser().userAgent).toBe(' LumoraApp/2.0.0');
+    expect(lastBrowser().ops.filter((op) => op.startsWith('applicationName'))).toEqual([
+      'applicationName LumoraApp/2.0.0',
+    ]);
+  });
+});
+
+describe('links and shortcuts during set-up', () => {
+  const agent = `${ENGINE_USER_AGENT} LumoraApp/1.2.3`;
+
+  test.each(['mediaGesture', 'debugging', 'applicationName'])(
+    'a link that arrives while "%s" is under way opens instead of the default, with the user agent',
+    async (held) => {
+      const release = holdInNextBrowser(held);
+      await showShell();
+      const browser = lastBrowser();
+      await act(async () => _incomingLink.set(address('https://site.example/event?id=7')));
+      await act(async () => _shortcut.set('waiter'));
+      expect(browser.loads).toEqual([]);
+
+      await act(async () => release());
+      expect(browser.requests).toEqual([
+        { url: 'https://site.example/event?id=7', userAgent: agent },
+      ]);
+      expect(_incomingLink.value).toBeNull();
+      expect(_shortcut.value).toBeNull();
+    },
+  );
+
+  test('a shortcut that arrives during set-up opens its page; later ones load after it', async () => {
+    const release = holdInNextBrowser('debugging');
+    await showShell();
+    const browser = lastBrowser();
+    await act(async () => _shortcut.set('reserve'));
+    expect(browser.loads).toEqual([]);
+    await act(async () => release());
+    await act(async () => _shortcut.set('waiter'));
+    expect(browser.requests).toEqual([
+      { url: 'https://site.example/app.html', userAgent: agent },
+      { url: 'https://site.example/waiter.html', userAgent: agent },
+    ]);
+  });
+});
+
+describe('the gate', () => {
+  async function shell() {
+    const ref = createRef<WebShell>();
+    await showShell({ ref });
+    const browser = lastBrowser();
+    browser.ops.length = 0;
+    browser.loads.length = 0;
+    return { shell: ref.current!, browser };
+  }
+
+  test.each([
+    ['an address of the site', 'https://site.example/w?x=1', ['https://site.example/w?x=1'], null],
+    ['about:blank', 'about:blank', ['about:blank'], null],
+    ['another https site', 'https://other.example/a', [], 'https://other.example/a'],
+    ['the site on another port', 'https://site.example:444/', [], 'https://site.example:444/'],
+    ['a telephone number', 'TEL:1234', [], 'tel:1234'],
+    ['plain http', 'http://site.example/', [], null],
+    ['a script', 'javascript:alert(1)', [], null],
+    ['an intent', 'intent://scan#Intent;end', [], null],
+    ['no address', 'https://site.example:abc/', [], null],
+  ])('a window the page opens, or a late navigate, for %s', async (_name, url, loads, launched) => {
+    const { browser } = await shell();
+    await act(async () => browser.requestLoad(url));
+    expect(browser.loads).toEqual(loads);
+    if (launched === null) expect(openExternal).not.toHaveBeenCalled();
+    else expect(openExternal).toHaveBeenCalledWith(launched);
+  });
+
+  test.each([
+    ['https://site.example/a', ['https://site.example/a']],
+    ['https://other.example/', []],
+    ['data:text/html,x', []],
+  ])('the gate itself loads %s only when allowed', async (url, loads) => {
+    const { shell: webShell, browser } = await shell();
+    await act(async () => webShell._go(url));
+    expect(browser.loads).toEqual(loads);
+  });
+
+  test('reload reloads an allowed page, and turns a refused one back to the site', async () => {
+    const { shell: webShell, browser } = await shell();
+    await act(async () => browser.commit('https://site.example/menu'));
+    await act(async () => webShell._reload());
+    expect(browser.ops).toEqual(['reload']);
+
+    browser.canGoBackAnswer = false;
+    await act(async () => browser.commit('https://evil.example/'));
+    browser.ops.length = 0;
+    browser.loads.length = 0;
+    await act(async () => webShell._reload());
+    expect(browser.ops).not.toContain('reload');
+    expect(browser.loads).toEqual(['https://site.example/menu']);
+  });
+});
+
+describe('the last line', () => {
+  async function shown() {
+    await showShell();
+    const browser = lastBrowser();
+    await act(async () => browser.commit('https://site.example/?launch=app'));
+    await act(async () => browser.commit('https://site.example/menu'));
+    browser.ops.length = 0;
+    browser.loads.length = 0;
+    return browser;
+  }
+
+  test.each([
+    'https://evil.example/login',
+    'http://site.example/menu',
+    'https://site.example:444/',
+    'data:text/html,<h1>x</h1>',
+    'javascript:alert(1)',
+    'tel:1234',
+  ])('a page on %s is stopped and the page before it comes back', async (url) => {
+    const browser = await shown();
+    browser.canGoBackAnswer = true;
+    await act(async () => browser.commit(url));
+    // The browser reports one commit several times (start, history entry, finish).
+    await act(async () => browser.commit(url));
+    expect(browser.ops).toEqual(['stopLoading', 'canGoBack', 'goBack']);
+    expect(browser.loads).toEqual([]);
+    expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  test('without history the last allowed page is loaded again', async () => {
+    const browser = await shown();
+    browser.canGoBackAnswer = false;
+    await act(async () => browser.commit('https://evil.example/'));
+    expect(browser.ops).toEqual(['stopLoading', 'canGoBack', 'load https://site.example/menu']);
+  });
+
+  test('a refused page after a refused page is not gone back to: the site is loaded', async () => {
+    const browser = await shown();
+    browser.canGoBackAnswer = true;
+    await act(async () => browser.commit('https://evil.example/a'));
+    await act(async () => browser.commit('https://evil.example/b'));
+    expect(browser.ops).toEqual([
+      'stopLoading',
+      'canGoBack',
+      'goBack',
+      'stopLoading',
+      'load https://site.example/menu',
+    ]);
+  });
+
+  test('a refused first page gives way to a blank page', async () => {
+    await showShell();
+    const browser = lastBrowser();
+    browser.canGoBackAnswer = true;
+    browser.loads.length = 0;
+    await act(async () => browser.commit('https://evil.example/'));
+    expect(browser.loads).toEqual(['about:blank']);
+  });
+
+  test('about:blank and the pages of the site are left alone', async () => {
+    const browser = await shown();
+    await act(async () => browser.commit('about:blank'));
+    await act(async () => browser.commit('https://SITE.example:443/x#top'));
+    expect(browser.ops).toEqual([]);
   });
 });
 

@@ -69,6 +69,18 @@ export class WebShell extends Component<WebShellProps, Fields> {
   _lastBack = 0;
   private _backSub: Subscription | null = null;
   private _present = false;
+  /**
+   * Until the start page is asked for, links and shortcuts stay in their slots for the start
+   * page to take: loaded at once they would go out before the user agent is set, and the start
+   * page would then replace them.
+   */
+  private _settingUp = true;
+  /** The last address of the top-level page that the rules allow, other than about:blank. */
+  private _lastAllowed: string | null = null;
+  /** The address the top-level page last reported, allowed or not. */
+  private _shownAddress: string | null = null;
+  /** The refused address the shell is turning back from; its repeated reports change nothing. */
+  private _turningBackFrom: string | null = null;
   // Handlers read the fields from here: React applies setState later, and a connectivity report
   // right after an error must already see the page as offline.
   private _fields: Fields = {
@@ -89,9 +101,12 @@ export class WebShell extends Component<WebShellProps, Fields> {
     controller.setBackgroundColor('#000000');
     controller.setNavigationHandlers({
       onNavigation: this._onNavigation,
+      onLoadRequest: this._onLoadRequest,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
+      onAddress: this._onAddress,
       onError: this._onError,
+      isTrustedUrl: this._isSitePage,
     });
     this._controller = controller;
     this._BrowserView = browser.View;
@@ -101,6 +116,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._present = true;
     this._configureAndLoad().catch(() => {
       // The browser refused a setting or the first load: the cover offers retry and restart.
+      this._settingUp = false;
       this._change({ offline: true, loading: false });
     });
     _shortcut.addListener(this._onShortcut);
@@ -128,22 +144,62 @@ export class WebShell extends Component<WebShellProps, Fields> {
       onShow: (view) => this._change({ fullscreen: view }),
       onHide: () => this._change({ fullscreen: null }),
       // Only the site's own top-level page may take over the screen, never a frame of another site.
-      isTrustedUrl: (url) => {
-        const page = parseAddress(url);
-        return page !== null && new UrlPolicy(this.props.server)._sameOrigin(page);
-      },
+      isTrustedUrl: this._isSitePage,
     });
     await controller.setContentDebuggingEnabled(false);
-    const defaultAgent = (await controller.getUserAgent()) ?? '';
-    await controller.setUserAgent(`${defaultAgent} LumoraApp/${this.props.appVersion}`);
+    // "<the engine's own user agent> LumoraApp/<version>", from the first request on.
+    await controller.setApplicationName(`LumoraApp/${this.props.appVersion}`);
     // A shell removed while it was setting up leaves the pending link and shortcut to the next one.
     if (!this._present) return;
+    // Whatever arrived while the browser was being set up is in the slots now and decides here.
     const linkPath = _deepLinkPath(_incomingLink.value);
     _incomingLink.set(null);
     const shortcut = _shortcut.value;
     _shortcut.set(null);
-    const start = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
-    if (start !== null) await controller.loadUrl(start);
+    const start = this._open(linkPath ?? shortcutPath(shortcut));
+    // From here on links and shortcuts load as they come, after the start page.
+    this._settingUp = false;
+    await start;
+  }
+
+  /**
+   * The one way the app loads a page into its browser: every load it starts itself passes here and
+   * is judged by the same rules as the page's own navigations. Only an allowed address is loaded;
+   * one for another app goes to the launcher; anything else is dropped.
+   */
+  _go(url: string): Promise<void> {
+    if (!this._present) return Promise.resolve();
+    this._policy ??= new UrlPolicy(this.props.server);
+    switch (this._policy.decide(url)) {
+      case NavDecision.allow:
+        return this._controller.loadUrl(url);
+      case NavDecision.openExternal:
+        void this._launch(url);
+        return Promise.resolve();
+      case NavDecision.block:
+        return Promise.resolve();
+    }
+  }
+
+  /** Loads a site path of the server through the gate. */
+  private _open(sitePath: string): Promise<void> {
+    const page = pageAddress(this.props.server, sitePath);
+    return page === null ? Promise.resolve() : this._go(page);
+  }
+
+  private _isSitePage = (url: string): boolean => {
+    const page = parseAddress(url);
+    return page !== null && new UrlPolicy(this.props.server)._sameOrigin(page);
+  };
+
+  /** Hands an address to another app; resolves when the launcher has returned, whatever it says. */
+  private _launch(url: string): Promise<void> {
+    // Handed on in normal form: Android matches the schemes of other apps case-sensitively.
+    const target = parseAddress(url);
+    return openExternal(target === null ? url : formatAddress(target)).then(
+      () => {},
+      () => {},
+    );
   }
 
   _onNavigation = (url: string): boolean | Promise<boolean> => {
@@ -152,18 +208,57 @@ export class WebShell extends Component<WebShellProps, Fields> {
     switch (this._policy.decide(url)) {
       case NavDecision.allow:
         return true;
-      case NavDecision.openExternal: {
-        // Handed on in normal form: Android matches the schemes of other apps case-sensitively.
-        const target = parseAddress(url);
-        return openExternal(target === null ? url : formatAddress(target)).then(
-          () => false,
-          () => false,
-        );
-      }
+      case NavDecision.openExternal:
+        return this._launch(url).then(() => false);
       case NavDecision.block:
         return false;
     }
   };
+
+  /** A window the page opens, or a navigation allowed too late for the browser: through the gate. */
+  _onLoadRequest = (url: string): void => {
+    this._go(url).catch(() => {});
+  };
+
+  /**
+   * The last line. Whatever the browser did not present (a form sent by a way the page script
+   * missed, a redirect the engine never showed), a top-level page on an address the rules do not
+   * allow is stopped and left at once: back, when the page before it was allowed, else the last
+   * allowed address is loaded again. about:blank counts as allowed but is never returned to.
+   */
+  _onAddress = (url: string): void => {
+    if (!this._present) return;
+    this._policy ??= new UrlPolicy(this.props.server);
+    const previous = this._shownAddress;
+    this._shownAddress = url;
+    if (this._policy.decide(url) === NavDecision.allow) {
+      this._turningBackFrom = null;
+      if (url !== 'about:blank') this._lastAllowed = url;
+      return;
+    }
+    if (this._turningBackFrom === url) return;
+    this._turningBackFrom = url;
+    const backIsAllowed =
+      previous !== null &&
+      previous !== url &&
+      this._policy.decide(previous) === NavDecision.allow &&
+      previous !== 'about:blank';
+    this._controller.stopLoading();
+    this._turnBack(backIsAllowed).catch(() => {});
+  };
+
+  private async _turnBack(backIsAllowed: boolean): Promise<void> {
+    if (backIsAllowed && (await this._controller.canGoBack())) {
+      await this._controller.goBack();
+      return;
+    }
+    await this._returnToSite();
+  }
+
+  /** Loads the last allowed page again, or a blank page when the site has shown none yet. */
+  private _returnToSite(): Promise<void> {
+    return this._go(this._lastAllowed ?? 'about:blank');
+  }
 
   private _onPageStarted = (): void => {
     this._change({ loading: true, offline: false });
@@ -181,30 +276,38 @@ export class WebShell extends Component<WebShellProps, Fields> {
     if (kinds.some((kind) => kind !== 'none') && this._fields.offline) this._reload();
   };
 
+  /**
+   * Reloads the current page. The gate judges the address the page last reported: a reload never
+   * asks for a page the rules refuse, and goes back to the site instead. Before any report the
+   * browser holds nothing but what the app itself loaded through the gate.
+   */
   _reload = (): void => {
     if (!this._present) return;
     this._change({ offline: false, loading: true });
-    this._controller.reload();
+    this._policy ??= new UrlPolicy(this.props.server);
+    const current = this._shownAddress;
+    if (current === null || this._policy.decide(current) === NavDecision.allow) {
+      this._controller.reload();
+    } else {
+      this._returnToSite().catch(() => {});
+    }
   };
 
   _onDeepLink = (): void => {
+    if (this._settingUp) return;
     const path = _deepLinkPath(_incomingLink.value);
     _incomingLink.set(null);
     if (path === null || !this._present) return;
-    this._load(path);
+    this._open(path).catch(() => {});
   };
 
   _onShortcut = (): void => {
+    if (this._settingUp) return;
     const type = _shortcut.value;
     if (type === null || !this._present) return;
     _shortcut.set(null);
-    this._load(shortcutPath(type));
+    this._open(shortcutPath(type)).catch(() => {});
   };
-
-  private _load(sitePath: string): void {
-    const page = pageAddress(this.props.server, sitePath);
-    if (page !== null) this._controller.loadUrl(page).catch(() => {});
-  }
 
   /**
    * The back key: leave the page's full-screen view, else go back in the page history, else show

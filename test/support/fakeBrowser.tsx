@@ -8,6 +8,9 @@ import type {
   NavigationHandlers,
 } from '../../src/platform/browser.types';
 
+/** The engine's own user agent, to which the browser appends the application name. */
+export const ENGINE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 15) Chrome/140';
+
 /**
  * A browser controller that records every operation in the order it was issued and lets a test
  * play the browser's side: navigation requests, page events, full-screen events, history.
@@ -15,17 +18,39 @@ import type {
 export class FakeBrowserController implements BrowserController {
   readonly ops: string[] = [];
   readonly loads: string[] = [];
+  /** Each load with the user agent its request carried. */
+  readonly requests: { url: string; userAgent: string }[] = [];
   navigation: NavigationHandlers | null = null;
   fullscreen: FullscreenHandlers | null = null;
-  defaultUserAgent: string | null = 'Mozilla/5.0 (Linux; Android 15) Chrome/140';
-  userAgent: string | null = null;
+  applicationName: string | null = null;
   canGoBackAnswer = false;
   /** When set, the operation of that name fails. */
   failing: string | null = null;
+  private readonly _held = new Map<string, Promise<void>>();
+
+  /** The user agent the page's requests carry now. */
+  get userAgent(): string {
+    return this.applicationName === null
+      ? ENGINE_USER_AGENT
+      : `${ENGINE_USER_AGENT} ${this.applicationName}`;
+  }
+
+  /**
+   * The next operation of that name settles only once `released` has, as on a slow phone; the
+   * operations issued after it are still recorded when issued.
+   */
+  holdUntil(name: string, released: Promise<void>): void {
+    this._held.set(name, released);
+  }
 
   private _record(op: string): Promise<void> {
     this.ops.push(op);
-    return this.failing === op.split(' ')[0] ? Promise.reject(new Error(op)) : Promise.resolve();
+    const name = op.split(' ')[0] as string;
+    const held = this._held.get(name);
+    this._held.delete(name);
+    const failed = this.failing === name;
+    const outcome = () => (failed ? Promise.reject(new Error(op)) : Promise.resolve());
+    return held === undefined ? outcome() : held.then(outcome);
   }
 
   setJavaScriptEnabled(on: boolean): void {
@@ -48,20 +73,21 @@ export class FakeBrowserController implements BrowserController {
   setContentDebuggingEnabled(on: boolean): Promise<void> {
     return this._record(`debugging ${on}`);
   }
-  async getUserAgent(): Promise<string | null> {
-    await this._record('getUserAgent');
-    return this.defaultUserAgent;
+  setApplicationName(name: string): Promise<void> {
+    // Like the phone, the setting holds from the moment it is issued for every later request.
+    this.applicationName = name;
+    return this._record(`applicationName ${name}`);
   }
-  async setUserAgent(userAgent: string): Promise<void> {
-    await this._record(`setUserAgent ${userAgent}`);
-    this.userAgent = userAgent;
-  }
-  async loadUrl(url: string): Promise<void> {
-    await this._record(`load ${url}`);
+  loadUrl(url: string): Promise<void> {
     this.loads.push(url);
+    this.requests.push({ url, userAgent: this.userAgent });
+    return this._record(`load ${url}`);
   }
   reload(): void {
     void this._record('reload');
+  }
+  stopLoading(): void {
+    void this._record('stopLoading');
   }
   async canGoBack(): Promise<boolean> {
     await this._record('canGoBack');
@@ -75,9 +101,20 @@ export class FakeBrowserController implements BrowserController {
   }
 
   // The browser's side.
-  requestNavigation(url: string): boolean | Promise<boolean> {
+  private _handlers(): NavigationHandlers {
     if (!this.navigation) throw new Error('no navigation handlers');
-    return this.navigation.onNavigation(url);
+    return this.navigation;
+  }
+  requestNavigation(url: string): boolean | Promise<boolean> {
+    return this._handlers().onNavigation(url);
+  }
+  /** A window the page opens, or a navigation answered navigate too late. */
+  requestLoad(url: string): void {
+    this._handlers().onLoadRequest(url);
+  }
+  /** The top-level page commits `url` (start, history entry, finish all report it). */
+  commit(url: string): void {
+    this._handlers().onAddress(url);
   }
   showFullscreen(view: ReactNode): void {
     this.fullscreen?.onShow(view, () => {});
@@ -89,8 +126,21 @@ export class FakeBrowserController implements BrowserController {
 
 export const createdBrowsers: FakeBrowserController[] = [];
 
+const nextHolds: { name: string; released: Promise<void> }[] = [];
+
+/**
+ * The next browser created holds its first operation of that name until the returned function
+ * is called: a set-up step that the phone takes its time over.
+ */
+export function holdInNextBrowser(name: string): () => void {
+  let release: () => void = () => {};
+  nextHolds.push({ name, released: new Promise<void>((resolve) => (release = resolve)) });
+  return () => release();
+}
+
 export function createFakeBrowser(): Browser {
   const controller = new FakeBrowserController();
+  for (const { name, released } of nextHolds.splice(0)) controller.holdUntil(name, released);
   createdBrowsers.push(controller);
   return { controller, View: () => <View testID="browser-view" /> };
 }
