@@ -12,6 +12,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { simulateLink } from './appLinks';
 import { subscribeKeyboard } from './keyboard';
+import { phoneBrowserState, setSlowJavaScript, watchPhoneBrowser } from './phoneBrowser';
 import { publishedShortcutItems, simulateShortcut } from './shortcuts';
 import {
   advanceClock,
@@ -286,6 +287,7 @@ function ControlsPanel() {
           ) : null}
         </View>
       </Row>
+      <LateAnswerRow />
       <Row label="Venue">
         <Chip
           label="Venue settings ↗"
@@ -352,6 +354,31 @@ function OnScreenKeyboard({ height }: { height: number }) {
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * A JavaScript thread too busy to answer in time, and the pages of another origin the phone would
+ * have shown in the app (see frameBrowser: the preview's frame refuses them).
+ */
+function LateAnswerRow() {
+  const browser = useSyncExternalStore(watchPhoneBrowser, phoneBrowserState);
+  const foreign = browser.foreignShown.at(-1);
+  return (
+    <Row label="Slow JS">
+      <Chip
+        label={browser.slowJavaScript ? 'Late answers on' : 'Late answers off'}
+        active={browser.slowJavaScript}
+        onPress={() => setSlowJavaScript(!browser.slowJavaScript)}
+        testID="device-slow-js"
+      />
+      <Text style={styles.note}>on: navigations are held, then answered</Text>
+      {foreign !== undefined ? (
+        <Text style={styles.warning} numberOfLines={2} testID="device-foreign-shown">
+          the phone would have shown: {foreign}
+        </Text>
+      ) : null}
+    </Row>
   );
 }
 

@@ -7,22 +7,36 @@ import type {
   FullscreenHandlers,
   NavigationHandlers,
 } from '../../src/platform/browser.types';
+import type { PageMessage } from '../../src/platform/pageScript';
+import { LATE_ANSWER_MS, phoneBrowserState, reportForeignShown } from './phoneBrowser';
 import { reportRequestedUserAgent, watchBackKeys } from './state';
 
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it
-// shows. Every navigation that a page starts is caught before it happens with the page's own
-// Navigation API (its `navigate` event, which is cancelable) and answered by onNavigation, as the
-// phone's web view asks before it leaves a page. What that event does not see is caught by hand:
-// links and forms aimed at another window (target=_blank and the like), window.open, and
-// javascript: links. Each page has its own `navigation` object, so every new page is attached
-// again, as early as it appears.
+// shows. It presents navigations to the app by the phone's rules (PHONE_RULES below), no more and
+// no fewer: the page's own navigations are seen before they happen with the page's Navigation API
+// (its cancelable `navigate` event); what that event does not see is caught by hand (links and
+// forms aimed at another window, window.open, javascript: links). Each page has its own
+// `navigation` object, so every new page is attached again, as early as it appears. The app's page
+// script runs in every page, with the same message channel as on the phone.
+//
+// Redirects: the phone presents each redirect of a load, but a page cannot see where a redirect
+// of its frame goes. So the app's page carries a Content-Security-Policy of `frame-src 'self'`:
+// the browser refuses every step of the frame to another origin and reports it (the
+// `securitypolicyviolation` event, which names only the origin of a redirect's target). A refused
+// redirect is presented to the app with that origin, as the phone presents the redirect, and the
+// page is kept. The same policy also refuses the loads the phone would have let through (a form
+// posted to another origin, a load of the app's own): for those the app hears what the phone
+// would report, the page's commit of that address, and the device controls list them, so the
+// difference from the phone is visible rather than silent.
 //
 // What a web page cannot do here:
 // - set the user agent of its requests: an iframe always sends the browser's own. The preview's
 //   device controls show this ("UA: browser default"); the venue sees no " LumoraApp/" suffix.
 // - switch remote debugging: the browser's own developer tools always reach the page.
 // - keep the page when the view is unmounted: the browser drops an iframe's page with its element.
+// - show a page of another origin in its frame (see above), or hand another app the full address
+//   of a redirect's target: only its origin.
 
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
@@ -31,6 +45,41 @@ const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen
 // nor navigate the app's own page: both are left out of the sandbox on purpose, so anything the
 // routing below misses is refused by the browser rather than escaping.
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock';
+
+/** Every document of the frame must be of the app's own origin; see the top of this file. */
+const FRAME_POLICY = "frame-src 'self'";
+
+/** The kinds of load of the top-level page that the phone's web view tells apart. */
+type LoadKind = 'pageGet' | 'redirect' | 'post' | 'appLoad' | 'history' | 'subFrame' | 'newWindow';
+
+/**
+ * What the phone's web view (Android, react-native-webview with the app's patch) does with each
+ * kind of load: `present` asks onNavigation first (a late answer is held back, and a late
+ * navigate loads the address anew); `proceed` lets it happen unasked; `openWindow` hands the
+ * address to onLoadRequest, as the package's onOpenWindow does. Everything below follows it.
+ */
+export const PHONE_RULES: Readonly<Record<LoadKind, 'present' | 'proceed' | 'openWindow'>> = {
+  // shouldOverrideUrlLoading: links, scripts setting location, GET forms.
+  pageGet: 'present',
+  // Each redirect is presented again, also of a load the app started.
+  redirect: 'present',
+  // Android presents no POST.
+  post: 'proceed',
+  // loadUrl and reload of the app's own.
+  appLoad: 'proceed',
+  // Back, forward and reloads of the page.
+  history: 'proceed',
+  // Frames inside the page: not presented (here their navigations are never listened to).
+  subFrame: 'proceed',
+  // target=_blank, window.open: onCreateWindow, then onOpenWindow.
+  newWindow: 'openWindow',
+};
+
+/** The app's page script and the reading of its messages, handed over by the web build. */
+export interface PageScript {
+  readonly script: string;
+  readMessage(data: string): PageMessage | null;
+}
 
 /**
  * While a page is full-screen the browser draws the page's element over the whole window itself;
@@ -58,6 +107,8 @@ function newMount(): Mount {
 }
 
 class FrameBrowser implements BrowserController {
+  constructor(private readonly _page: PageScript | null) {}
+
   // Like a fresh Android web view until told otherwise.
   private readonly _settings: Settings = {
     javaScriptEnabled: false,
@@ -81,6 +132,15 @@ class FrameBrowser implements BrowserController {
   private _ownNavigation = false;
   /** At least one page loaded: an error page after it can go back to it. */
   private _hadPage = false;
+  /** The last page of the site the frame showed. */
+  private _lastPageUrl: string | null = null;
+  /** Where the load let through unpresented (a POST, the app's own) is going, until the next load. */
+  private _unpresented: string | null = null;
+  /** What the frame policy refused during the load under way, until the frame shows its error. */
+  private _refused:
+    | { readonly kind: 'redirect'; readonly keep: boolean }
+    | { readonly kind: 'shown'; readonly url: string }
+    | null = null;
   private readonly _attached = new WeakSet<Document>();
   private _watchTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -123,16 +183,13 @@ class FrameBrowser implements BrowserController {
     return this._setting(() => {});
   }
 
-  getUserAgent(): Promise<string | null> {
-    return this._enqueue(() => (typeof navigator !== 'undefined' && navigator.userAgent) || null);
-  }
-
-  setUserAgent(userAgent: string): Promise<void> {
+  setApplicationName(name: string): Promise<void> {
     // A web page cannot choose the user agent its frame's requests carry: they keep the
-    // browser's own. The request is kept and shown by the device controls, so the difference from
-    // the phone is visible rather than silent.
+    // browser's own. What the phone would send is kept and shown by the device controls, so the
+    // difference from the phone is visible rather than silent.
     return this._setting(() => {
-      reportRequestedUserAgent(userAgent);
+      const engine = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+      reportRequestedUserAgent(`${engine} ${name}`);
     });
   }
 
@@ -142,6 +199,10 @@ class FrameBrowser implements BrowserController {
 
   reload(): void {
     this._withFrame((frame) => this._reloadFrame(frame)).catch(() => {});
+  }
+
+  stopLoading(): void {
+    this._withFrame(() => this._pageWindow()?.stop()).catch(() => {});
   }
 
   canGoBack(): Promise<boolean> {
@@ -161,8 +222,8 @@ class FrameBrowser implements BrowserController {
         return;
       }
       // An error page is of no origin we can reach; the app's own page adds no history entries,
-      // so the window's history steps back within the frame.
-      if (this._currentUrl !== null) this._pageStarting(this._currentUrl);
+      // so the window's history steps back within the frame, most likely to the last page.
+      this._pageStarting(this._lastPageUrl ?? this._currentUrl ?? 'about:blank');
       window.history.back();
     });
   }
@@ -186,7 +247,9 @@ class FrameBrowser implements BrowserController {
   mount(frame: HTMLIFrameElement): () => void {
     this._frame = frame;
     this._applySettings(frame);
+    keepFrameOnOrigin();
     frame.addEventListener('load', this._onFrameLoad);
+    document.addEventListener('securitypolicyviolation', this._onRefused);
     document.addEventListener('fullscreenchange', this._onAppFullscreenChange);
     this._mount.resolve(frame);
     if (this._started && this._currentUrl !== null) {
@@ -196,6 +259,7 @@ class FrameBrowser implements BrowserController {
     }
     return () => {
       frame.removeEventListener('load', this._onFrameLoad);
+      document.removeEventListener('securitypolicyviolation', this._onRefused);
       document.removeEventListener('fullscreenchange', this._onAppFullscreenChange);
       this._stopWatching();
       this._frame = null;
@@ -239,6 +303,7 @@ class FrameBrowser implements BrowserController {
     if (win === null) return;
     this._started = true;
     this._pageStarting(url);
+    this._unpresented = url;
     this._ownNavigation = true;
     try {
       // Allowed also on an error page, whose window is of no reachable origin.
@@ -254,6 +319,7 @@ class FrameBrowser implements BrowserController {
     if (win === null || !this._started || url === null) return;
     const page = this._pageWindow();
     this._pageStarting(url);
+    this._unpresented = url;
     this._ownNavigation = true;
     try {
       // An error page cannot be reloaded from here, but its address can be asked for again.
@@ -307,7 +373,22 @@ class FrameBrowser implements BrowserController {
   private _onFrameLoad = (): void => {
     if (!this._started) return;
     this._stopWatching();
+    this._unpresented = null;
     const win = this._pageWindow();
+    const refused = this._refused;
+    this._refused = null;
+    if (win === null && refused !== null) {
+      if (refused.kind === 'shown') {
+        // The phone would show this page now, and tell the app so; the app's own rules decide
+        // what happens next.
+        this._currentUrl = refused.url;
+        this._navigation?.onAddress(refused.url);
+        this._navigation?.onPageFinished(refused.url);
+      } else if (refused.keep) {
+        this._keepPage();
+      }
+      return;
+    }
     if (win === null) {
       // The browser put its error page in the frame: the page itself could not be loaded (no
       // network, the venue unreachable, a failed handshake). An error status is not this: its
@@ -319,13 +400,55 @@ class FrameBrowser implements BrowserController {
     this._attach(win);
     this._hadPage = true;
     this._currentUrl = win.location.href;
+    this._lastPageUrl = win.location.href;
+    this._navigation?.onAddress(win.location.href);
     this._navigation?.onPageFinished(win.location.href);
   };
+
+  /**
+   * The frame policy refused a step of the frame to another origin. A load let through unpresented
+   * is one the phone would have shown; any other step is a redirect, which the phone presents.
+   */
+  private _onRefused = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== 'frame-src' || !this._started) return;
+    const refused = event.blockedURI;
+    const unpresented = this._unpresented;
+    if (unpresented !== null && originOf(unpresented) === originOf(refused)) {
+      this._refused = { kind: 'shown', url: unpresented };
+      reportForeignShown(unpresented);
+      return;
+    }
+    // Allowed at once (never, for another origin), it would be loaded anew rather than kept.
+    const navigate = this._present(PHONE_RULES.redirect, refused);
+    this._refused = { kind: 'redirect', keep: !navigate };
+    if (navigate) this._load(refused);
+  };
+
+  /** A presented redirect is held back: the frame goes back to the page it was on. */
+  private _keepPage(): void {
+    const win = this._frame?.contentWindow ?? null;
+    if (win === null) return;
+    if (this._hadPage) {
+      this._watchForPage();
+      window.history.back();
+      return;
+    }
+    // Nothing to go back to: the phone would show an empty page.
+    this._ownNavigation = true;
+    try {
+      win.location.replace('about:blank');
+    } finally {
+      this._ownNavigation = false;
+    }
+  }
 
   private _attach(win: Window & typeof globalThis): void {
     const doc = win.document;
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
+    // The page has committed: the phone reports its address at this point.
+    this._navigation?.onAddress(win.location.href);
+    this._runPageScript(win);
     win.navigation?.addEventListener('navigate', this._onNavigate);
     win.addEventListener('click', (event) => this._onClick(win, event));
     win.addEventListener('auxclick', (event) => this._onClick(win, event));
@@ -354,32 +477,106 @@ class FrameBrowser implements BrowserController {
   }
 
   private _onNavigate = (event: NavigateEvent): void => {
+    // Held back by the page script (a form for another origin).
+    if (event.defaultPrevented) return;
     const url = event.destination.url;
-    if (this._ownNavigation) {
-      // A same-document load of this browser's own (a fragment) finishes without a load event.
-      if (event.destination.sameDocument)
-        queueMicrotask(() => this._navigation?.onPageFinished(url));
+    if (event.destination.sameDocument) {
+      // Fragments and the History API keep the page: no load, nothing to ask; the phone reports
+      // the new history entry all the same. One of this browser's own finishes without a load event.
+      const own = this._ownNavigation;
+      queueMicrotask(() => {
+        this._navigation?.onAddress(url);
+        if (own) this._navigation?.onPageFinished(url);
+      });
       return;
     }
-    // Fragments and the History API keep the page: no load, nothing to ask.
-    if (event.destination.sameDocument) return;
-    // History steps and reloads are not requests of the page to go somewhere new.
-    if (
-      event.navigationType === 'traverse' ||
-      event.navigationType === 'reload' ||
-      !event.cancelable
-    ) {
+    const kind: LoadKind = this._ownNavigation
+      ? 'appLoad'
+      : event.navigationType === 'traverse' ||
+          event.navigationType === 'reload' ||
+          !event.cancelable
+        ? 'history'
+        : event.formData !== null
+          ? 'post'
+          : 'pageGet';
+    if (kind === 'appLoad') return;
+    const rule = PHONE_RULES[kind];
+    if (rule === 'proceed') {
       this._pageStarting(url);
+      this._unpresented = url;
       return;
     }
-    const answer = this._ask(url);
-    if (answer === true) {
+    if (rule === 'openWindow') {
+      event.preventDefault();
+      this._openWindow(url);
+      return;
+    }
+    if (this._present(rule, url)) {
       this._pageStarting(url);
       return;
     }
     event.preventDefault();
-    if (answer !== false) this._loadWhenAllowed(answer, url);
   };
+
+  /**
+   * Asks the app about a presented load, as the phone does. True when it may go on at once; else
+   * it is held back, and an answer of navigate that comes later loads it anew.
+   */
+  private _present(rule: 'present' | 'proceed' | 'openWindow', url: string): boolean {
+    if (rule === 'proceed') return true;
+    if (rule === 'openWindow') {
+      this._openWindow(url);
+      return false;
+    }
+    if (phoneBrowserState().slowJavaScript) {
+      // The native side stops waiting before the app has answered: held back, asked later.
+      setTimeout(() => this._answerLate(url), LATE_ANSWER_MS);
+      return false;
+    }
+    const answer = this._ask(url);
+    if (answer === true) return true;
+    if (answer !== false) this._loadWhenAllowed(answer, url);
+    return false;
+  }
+
+  /** An answer after the deadline: navigate loads the address anew (a GET, not presented again). */
+  private _answerLate(url: string): void {
+    const answer = this._ask(url);
+    if (answer === true) this._load(url);
+    else if (answer !== false) this._loadWhenAllowed(answer, url);
+  }
+
+  /** The app's page script, with the message channel the phone gives it. */
+  private _runPageScript(win: PageWindow): void {
+    const page = this._page;
+    if (page === null || !this._settings.javaScriptEnabled) return;
+    const bridge = {
+      postMessage: (data: unknown) => {
+        const message = page.readMessage(String(data));
+        // Full-screen is seen here directly (see _onPageFullscreenChange).
+        if (message?.kind !== 'leave') return;
+        const handlers = this._navigation;
+        let sender = '';
+        try {
+          sender = win.location.href;
+        } catch {
+          return;
+        }
+        if (handlers === null || !handlers.isTrustedUrl(sender)) return;
+        try {
+          Promise.resolve(handlers.onNavigation(message.url)).catch(() => {});
+        } catch {
+          // A held-back form stays held back.
+        }
+      },
+    };
+    try {
+      Object.defineProperty(win, 'ReactNativeWebView', { value: bridge, configurable: true });
+      (win as unknown as { eval(code: string): unknown }).eval(page.script);
+    } catch {
+      // A page whose own policy forbids eval runs without it; the app's last line remains.
+    }
+  }
 
   /** Clicks that the navigate event does not see: other windows, the app's page, javascript:. */
   private _onClick(win: PageWindow, event: MouseEvent): void {
@@ -426,11 +623,9 @@ class FrameBrowser implements BrowserController {
     this._openWindow(address.href);
   }
 
-  /** A window the page opens, or a navigation of the app's page: on navigate, shown here. */
+  /** A window the page opens, or a navigation of the app's page: the app loads what it wants. */
   private _openWindow(url: string): void {
-    const answer = this._ask(url);
-    if (answer === true) this._load(url);
-    else if (answer !== false) this._loadWhenAllowed(answer, url);
+    this._navigation?.onLoadRequest(url);
   }
 
   private _ask(url: string): boolean | Promise<boolean> {
@@ -443,18 +638,22 @@ class FrameBrowser implements BrowserController {
     }
   }
 
-  /** An answer that comes later: the page was kept, and on navigate the address is loaded anew. */
+  /**
+   * A promise for an answer: prevent now, as the phone's adapter answers; navigate later hands
+   * the address back to the app, which loads it itself.
+   */
   private _loadWhenAllowed(answer: Promise<boolean>, url: string): void {
     Promise.resolve(answer).then(
       (navigate) => {
-        if (navigate === true) this._load(url);
+        if (navigate === true) this._navigation?.onLoadRequest(url);
       },
       () => {},
     );
   }
 
+  /** A load of the browser's own, as the phone's native side makes it: never presented. */
   private _load(url: string): void {
-    this.loadUrl(url).catch(() => {});
+    void this._withFrame((frame) => this._navigateFrame(frame, url)).catch(() => {});
   }
 
   private _onPageFullscreenChange(doc: Document): void {
@@ -488,6 +687,24 @@ function isSameWindow(target: string | null | undefined): boolean {
   return name === '' || name === '_self';
 }
 
+/** The app's page refuses frames of every other origin (added once, kept for the page's life). */
+function keepFrameOnOrigin(): void {
+  if (document.querySelector('meta[data-lumora-frame-policy]') !== null) return;
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = FRAME_POLICY;
+  meta.setAttribute('data-lumora-frame-policy', '');
+  document.head.appendChild(meta);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 function resolve(doc: Document, reference: string): string | null {
   try {
     return new URL(reference, doc.baseURI).href;
@@ -519,9 +736,12 @@ function createView(browser: FrameBrowser): ComponentType<{ style?: StyleProp<Vi
   };
 }
 
-/** A new browser with its own frame, history and controller, for one web shell. */
-export function createBrowser(): Browser {
-  const browser = new FrameBrowser();
+/**
+ * A new browser with its own frame, history and controller, for one web shell. `page` is the
+ * app's page script, run in every page as the phone runs it.
+ */
+export function createBrowser(page: PageScript | null = null): Browser {
+  const browser = new FrameBrowser(page);
   return { controller: browser, View: createView(browser) };
 }
 

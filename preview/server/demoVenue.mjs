@@ -118,6 +118,11 @@ export function createDemoVenue(initial = {}) {
         return html(res, 200, fullscreenPage(page));
       case '/partner.html':
         return html(res, 200, partnerPage(page));
+      case '/origin.html':
+        return html(res, 200, originPage(page));
+      case '/redirect':
+        res.writeHead(302, { location: redirectTarget(url.searchParams.get('to')) }).end();
+        return;
       case '/app-download.html':
         return html(res, 200, downloadPage(page, state));
       case '/favicon.ico':
@@ -471,6 +476,78 @@ function partnerPage(page) {
 <h1>제휴 매장 · 달빛 베이커리</h1>
 <p class="lead">달무리홀 영수증을 보여 주시면 다음 날 아침 빵을 10% 할인해 드려요.</p>
 <p>이 페이지는 다른 사이트예요. 앱은 이런 주소를 자기 화면에 열지 않고 다른 앱(브라우저)에 넘겨요.</p>`,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Roads to another origin: forms, a redirect, a window. `?to=<https origin>` names the other site
+// (the end-to-end tests bring their own); without it, the partner host of the links page.
+
+function foreignOrigin(page) {
+  const to = page.query.get('to');
+  try {
+    const origin = new URL(to ?? '').origin;
+    if (origin.startsWith('https://')) return origin;
+  } catch {
+    // not an address: the partner host below
+  }
+  return `https://${otherHostOf(page.host)}`;
+}
+
+/** Where /redirect?to= sends the browser: only to an https address, else home. */
+function redirectTarget(to) {
+  try {
+    const target = new URL(to ?? '');
+    if (target.protocol === 'https:') return target.href;
+  } catch {
+    // not an address
+  }
+  return '/';
+}
+
+function originPage(page) {
+  const to = foreignOrigin(page);
+  const away = (path) => escapeHtml(`${to}${path}`);
+  return layout({
+    title: '다른 사이트로 가는 길',
+    page,
+    body: `
+<h1>다른 사이트로 가는 길</h1>
+<p class="lead">이 페이지의 폼과 링크는 모두 ${escapeHtml(to)}(으)로 가려고 해요. 앱 안에는 이 사이트만 보여야 해요.</p>
+<h2>폼</h2>
+<form id="post-away" action="${away('/posted')}" method="post">
+  <input type="hidden" name="name" value="김달빛">
+  <button type="submit">다른 사이트로 예약 보내기</button>
+</form>
+<form id="late-away" action="/app.html" method="post">
+  <input type="hidden" name="name" value="김달빛">
+  <button type="submit">보낼 때 주소가 바뀌는 폼</button>
+</form>
+<form id="override-away" action="/app.html" method="post">
+  <button type="submit" formaction="${away('/override')}">버튼이 주소를 바꾸는 폼</button>
+</form>
+<form id="scripted-away" action="${away('/scripted')}" method="post"></form>
+<form id="requested-away" action="${away('/requested')}" method="post"></form>
+<div class="cards">
+  <button class="ghost" onclick="document.getElementById('scripted-away').submit()">스크립트로 보내기 (submit)</button>
+  <button class="ghost" onclick="document.getElementById('requested-away').requestSubmit()">스크립트로 보내기 (requestSubmit)</button>
+</div>
+<form id="post-here" action="/app.html" method="post">
+  <button type="submit">같은 사이트로 예약 보내기</button>
+</form>
+<h2>링크와 창</h2>
+<ul class="links">
+  <li><a id="redirect-away" href="/redirect?to=${encodeURIComponent(`${to}/redirected`)}">다른 사이트로 넘겨지는 링크</a></li>
+  <li><a id="link-away" href="${away('/linked')}">다른 사이트 링크</a></li>
+  <li><a id="link-here" href="/waiter.html">같은 사이트의 주임 화면</a></li>
+</ul>
+<div class="cards">
+  <button class="ghost" onclick="window.open('${away('/opened')}')">window.open으로 다른 사이트 열기</button>
+</div>`,
+    script: `
+document.getElementById('late-away').addEventListener('submit', function () {
+  this.action = ${JSON.stringify(`${to}/late`)};
+});`,
   });
 }
 

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import { startForeignSite, type ForeignSite } from './support/foreignSite';
+import {
+  closeDeviceControls,
+  handOffs,
+  openDeviceControls,
+  origin,
+  phoneTests,
+  screenshot,
+  sitePathOf,
+  waitForHandOffs,
+  waitForSitePage,
+  type Phone,
+} from './support/phone';
+
+// Nothing of another origin is ever drawn in the app's browser, whichever road a page or a link
+// takes there. The other site is a server of the test's own, on another origin; after every test
+// its log must hold no document asked for by a frame and no page that found itself in one.
+
+const session = phoneTests();
+let site: ForeignSite;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  site = await startForeignSite();
+});
+afterAll(async () => {
+  await site.close();
+});
+beforeEach(() => {
+  site.reset();
+});
+afterEach(() => {
+  expect(site.framed()).toEqual([]);
+});
+
+const roadsPage = () => `/origin.html?to=${encodeURIComponent(site.origin)}`;
+
+async function openRoadsPage(): Promise<Page> {
+  phone = await session.open({ link: `${origin}${roadsPage()}` });
+  await waitForSitePage(phone.page, roadsPage());
+  return phone.page;
+}
+
+async function frameOf(page: Page) {
+  return waitForSitePage(page, roadsPage());
+}
+
+describe('an app link without a host', () => {
+  const link = () => `https:${site.origin}/login`;
+
+  test('at a cold start opens a path on the site, not the other site', async () => {
+    phone = await session.open({ link: link() });
+    const frame = await waitForSitePage(phone.page, `/${site.origin}/login`);
+    await frame.getByText('찾는 페이지가 없어요').waitFor();
+    expect(site.requests).toEqual([]);
+    await screenshot(phone.page, 'origin-hostless-link');
+  });
+
+  test('while the app runs, likewise; one holding a script runs nothing', async () => {
+    phone = await session.open();
+    const { page } = phone;
+    await waitForSitePage(page, '/?launch=app');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    for (const [text, sitePath] of [
+      [link(), `/${site.origin}/login`],
+      ['https:javascript:alert(document.cookie)', '/javascript:alert(document.cookie)'],
+    ] as const) {
+      await openDeviceControls(page);
+      await page.getByTestId('device-link-input').fill(text);
+      await page.getByTestId('device-link-open').click();
+      await closeDeviceControls(page);
+      await waitForSitePage(page, sitePath);
+    }
+    expect(dialogs).toEqual([]);
+    expect(site.requests).toEqual([]);
+  });
+});
+
+describe('a form for another origin', () => {
+  test.each([
+    ['sent by its button', '다른 사이트로 예약 보내기', '/posted'],
+    ['whose action a listener changes as it is sent', '보낼 때 주소가 바뀌는 폼', '/late'],
+    ["whose button's formaction points away", '버튼이 주소를 바꾸는 폼', '/override'],
+    ['sent by submit()', '스크립트로 보내기 (submit)', '/scripted'],
+    ['sent by requestSubmit()', '스크립트로 보내기 (requestSubmit)', '/requested'],
+  ])('%s is held back and handed to another app, never posted', async (_how, button, path) => {
+    const page = await openRoadsPage();
+    const frame = await frameOf(page);
+    await frame.getByText(button, { exact: true }).click();
+    expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}${path}`]);
+    expect(sitePathOf(frame)).toBe(roadsPage());
+    expect(site.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // The phone would not have drawn it either: nothing slipped past the page script.
+    expect(await page.getByTestId('device-foreign-shown').count()).toBe(0);
+  });
+
+  test('a form for the site itself is posted and shown in the app', async () => {
+    const page = await openRoadsPage();
+    const frame = await frameOf(page);
+    await frame.getByText('같은 사이트로 예약 보내기', { exact: true }).click();
+    await waitForSitePage(page, '/app.html');
+    const posts = (await session.venue.requests()).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual(['/app.html']);
+    expect(await handOffs(page)).toEqual([]);
+  });
+});
+
+test('a redirect of the site to another origin is presented: its origin goes to another app, the page stays', async () => {
+  const page = await openRoadsPage();
+  const frame = await frameOf(page);
+  await frame.locator('#redirect-away').click();
+  // A page cannot read where its frame is redirected; the preview's browser learns the origin.
+  expect(await waitForHandOffs(page, 1)).toEqual([site.origin]);
+  await waitForSitePage(page, roadsPage());
+  expect(site.requests.map((r) => r.path)).not.toContain('/redirected');
+  await screenshot(page, 'origin-redirect-kept');
+});
+
+test('window.open of another origin goes to another app', async () => {
+  const page = await openRoadsPage();
+  const frame = await frameOf(page);
+  await frame.getByText('window.open으로 다른 사이트 열기', { exact: true }).click();
+  expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/opened`]);
+  expect(sitePathOf(frame)).toBe(roadsPage());
+});
+
+test('with answers past the deadline, a navigation is held back: away to another app, the site loaded anew once', async () => {
+  const page = await openRoadsPage();
+  await openDeviceControls(page);
+  await page.getByTestId('device-slow-js').click();
+  await page.getByText('Late answers on').waitFor();
+  await closeDeviceControls(page);
+  const frame = await frameOf(page);
+
+  await frame.locator('#link-away').click();
+  expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/linked`]);
+  expect(sitePathOf(frame)).toBe(roadsPage());
+
+  await frame.locator('#link-here').click();
+  await waitForSitePage(page, '/waiter.html');
+  // Loaded anew by the browser itself, and not presented a second time.
+  expect((await session.venue.pageRequests()).filter((p) => p === '/waiter.html')).toEqual([
+    '/waiter.html',
+  ]);
+});
