@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { ensureCertificate } from '../../preview/server/cert.mjs';
 import { baseFlags, findChromium, PHONE } from '../../preview/server/chromium.mjs';
 
 // The phone of the end-to-end tests: Chromium at the phone's size on the preview's app, and the
@@ -25,14 +26,27 @@ function required(value: string | undefined): string {
   return value;
 }
 
+/**
+ * Chromium trusts the preview's certificate by its key and no other, as the preview window does:
+ * a venue with a certificate the phone would not trust is refused here too.
+ */
 export async function startChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium: install it or set LUMORA_CHROMIUM');
-  return chromium.launch({ executablePath, args: baseFlags() });
+  const { spki } = await ensureCertificate();
+  return chromium.launch({
+    executablePath,
+    args: [...baseFlags(), `--ignore-certificate-errors-spki-list=${spki}`],
+  });
 }
 
+export type Health = 'ok' | 'down' | '500' | 'close' | 'hang';
+
 export interface VenueState {
-  health: 'ok' | 'down' | 'hang';
+  /** The app's own origin. */
+  health: Health;
+  /** The venue's second origin, on the next port. */
+  secondHealth: Health | 'untrusted';
   latencyMs: number;
   latest: string;
   minimum: string;
@@ -41,6 +55,8 @@ export interface VenueState {
 
 export interface VenueRequest {
   at: number;
+  /** The origin it came to. */
+  via: 'main' | 'second';
   method: string;
   path: string;
   dest: string | null;
@@ -51,8 +67,9 @@ export interface VenueRequest {
 export class Venue {
   private constructor(private readonly api: APIRequestContext) {}
 
-  static async connect(): Promise<Venue> {
-    return new Venue(await request.newContext({ baseURL: origin, ignoreHTTPSErrors: true }));
+  /** The venue of the preview at `at` (the one of the whole run unless told). */
+  static async connect(at: string = origin): Promise<Venue> {
+    return new Venue(await request.newContext({ baseURL: at, ignoreHTTPSErrors: true }));
   }
 
   /** Back to a healthy venue on version 1.0.0 with no latency, the network up, no requests seen. */
@@ -99,11 +116,11 @@ export interface Phone {
 export async function openApp(
   browser: Browser,
   launch: { shortcut?: string; link?: string } = {},
+  app: string = appUrl,
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: 1,
-    ignoreHTTPSErrors: true,
     locale: 'ko-KR',
   });
   await recordHandOffs(context);
@@ -111,7 +128,7 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   const query = new URLSearchParams(launch).toString();
-  await page.goto(query === '' ? appUrl : `${appUrl}?${query}`);
+  await page.goto(query === '' ? app : `${app}?${query}`);
   return { context, page, errors };
 }
 
@@ -119,16 +136,17 @@ export async function openApp(
 /**
  * What every end-to-end file shares: one Chromium and one venue connection per file, the venue
  * reset before each test, and the phone a test opened closed after it, failing the test on any
- * error its pages threw.
+ * error its pages threw. `app` gives the address of another preview's app (read once its own
+ * beforeAll has started it); the run's preview is the default.
  */
-export function phoneTests() {
+export function phoneTests(app: () => string = () => appUrl) {
   let browser: Browser | null = null;
   let venue: Venue | null = null;
   let phone: Phone | null = null;
 
   beforeAll(async () => {
     browser = await startChromium();
-    venue = await Venue.connect();
+    venue = await Venue.connect(new URL(app()).origin);
   });
   afterAll(async () => {
     await venue?.close();
@@ -150,7 +168,7 @@ export function phoneTests() {
     },
     /** Starts the app on a new phone, maybe from a shortcut or a link. */
     async open(launch: { shortcut?: string; link?: string } = {}): Promise<Phone> {
-      phone = await openApp(browser!, launch);
+      phone = await openApp(browser!, launch, app());
       return phone;
     },
   };
