@@ -347,7 +347,10 @@ function OnScreenKeyboard({ height }: { height: number }) {
       {KEY_ROWS.map((row, index) => (
         <View key={index} style={styles.keyRow}>
           {row.map((key) => (
-            <View key={key} style={[styles.key, key === ' ' && styles.spaceKey]}>
+            <View
+              key={key}
+              style={[styles.key, key.length > 1 && styles.wideKey, key === ' ' && styles.spaceKey]}
+            >
               <Text style={styles.keyText}>{key}</Text>
             </View>
           ))}
@@ -604,6 +607,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#4A4A4E',
   },
+  wideKey: { flex: 1.6, maxWidth: 58 },
   spaceKey: { flex: 5, maxWidth: 190 },
   keyText: { color: '#F2F2F2', fontSize: 17 },
 });
