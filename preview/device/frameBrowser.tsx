@@ -21,8 +21,9 @@ import { reportRequestedUserAgent, watchBackKeys } from './state';
 // script runs in every page, with the same message channel as on the phone.
 //
 // Redirects: the phone presents each redirect of a load, but a page cannot see where a redirect
-// of its frame goes. So the app's page carries a Content-Security-Policy of `frame-src 'self'`:
-// the browser refuses every step of the frame to another origin and reports it (the
+// of its frame goes. So the app's page carries a Content-Security-Policy of `frame-src` with its
+// own origin and those of the servers the app is built with: the browser refuses every step of
+// the frame to another origin and reports it (the
 // `securitypolicyviolation` event, which names only the origin of a redirect's target). A refused
 // redirect is presented to the app with that origin, as the phone presents the redirect, and the
 // page is kept. The same policy also refuses the loads the phone would have let through (a form
@@ -45,9 +46,6 @@ const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen
 // nor navigate the app's own page: both are left out of the sandbox on purpose, so anything the
 // routing below misses is refused by the browser rather than escaping.
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock';
-
-/** Every document of the frame must be of the app's own origin; see the top of this file. */
-const FRAME_POLICY = "frame-src 'self'";
 
 /** The kinds of load of the top-level page that the phone's web view tells apart. */
 type LoadKind = 'pageGet' | 'redirect' | 'post' | 'appLoad' | 'history' | 'subFrame' | 'newWindow';
@@ -107,7 +105,10 @@ function newMount(): Mount {
 }
 
 class FrameBrowser implements BrowserController {
-  constructor(private readonly _page: PageScript | null) {}
+  constructor(
+    private readonly _page: PageScript | null,
+    private readonly _serverOrigins: readonly string[],
+  ) {}
 
   // Like a fresh Android web view until told otherwise.
   private readonly _settings: Settings = {
@@ -247,7 +248,7 @@ class FrameBrowser implements BrowserController {
   mount(frame: HTMLIFrameElement): () => void {
     this._frame = frame;
     this._applySettings(frame);
-    keepFrameOnOrigin();
+    keepFrameOnOrigin(this._serverOrigins);
     frame.addEventListener('load', this._onFrameLoad);
     document.addEventListener('securitypolicyviolation', this._onRefused);
     document.addEventListener('fullscreenchange', this._onAppFullscreenChange);
@@ -687,12 +688,15 @@ function isSameWindow(target: string | null | undefined): boolean {
   return name === '' || name === '_self';
 }
 
-/** The app's page refuses frames of every other origin (added once, kept for the page's life). */
-function keepFrameOnOrigin(): void {
+/**
+ * The app's page refuses frames of every origin but its own and the servers' (added once, kept
+ * for the page's life: the servers are those of the build).
+ */
+function keepFrameOnOrigin(serverOrigins: readonly string[]): void {
   if (document.querySelector('meta[data-lumora-frame-policy]') !== null) return;
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = FRAME_POLICY;
+  meta.content = ["frame-src 'self'", ...serverOrigins].join(' ');
   meta.setAttribute('data-lumora-frame-policy', '');
   document.head.appendChild(meta);
 }
@@ -738,10 +742,14 @@ function createView(browser: FrameBrowser): ComponentType<{ style?: StyleProp<Vi
 
 /**
  * A new browser with its own frame, history and controller, for one web shell. `page` is the
- * app's page script, run in every page as the phone runs it.
+ * app's page script, run in every page as the phone runs it; `serverOrigins` are the origins
+ * besides the app's own whose pages the frame may show (the servers the app is built with).
  */
-export function createBrowser(page: PageScript | null = null): Browser {
-  const browser = new FrameBrowser(page);
+export function createBrowser(
+  page: PageScript | null = null,
+  serverOrigins: readonly string[] = [],
+): Browser {
+  const browser = new FrameBrowser(page, serverOrigins);
   return { controller: browser, View: createView(browser) };
 }
 

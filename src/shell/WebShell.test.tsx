@@ -234,6 +234,22 @@ describe('the gate', () => {
   });
 });
 
+test.each([
+  ['https://site.example/a', true],
+  ['https://site.example', true],
+  ['https://SITE.example:443/x', true],
+  ['https://site.example:444/', false],
+  ['http://site.example/', false],
+  ['https://evil.example/', false],
+  ['null', false],
+  ['', false],
+])('a message of the page at %s is believed: %s', async (url, believed) => {
+  await showShell();
+  const browser = lastBrowser();
+  expect(browser.navigation!.isTrustedUrl(url)).toBe(believed);
+  expect(browser.fullscreen!.isTrustedUrl(url)).toBe(believed);
+});
+
 describe('the last line', () => {
   async function shown() {
     await showShell();
