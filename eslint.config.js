@@ -33,6 +33,7 @@ const rnPlatformServices = [
   'PermissionsAndroid',
   'ToastAndroid',
   'DeviceEventEmitter',
+  'Keyboard',
   'NativeEventEmitter',
 ];
 

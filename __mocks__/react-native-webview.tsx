@@ -1,4 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef, type ComponentType } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+} from 'react';
 import { View } from 'react-native';
 
 /**
@@ -53,6 +59,8 @@ const methods = {
 
 let current: Props | null = null;
 let errorPageShown = false;
+/** How many web views have been mounted since the last reset: a new one after a lost page. */
+let mounts = 0;
 
 function props(): Props {
   if (current === null) throw new Error('the WebView has not been drawn');
@@ -72,6 +80,9 @@ export const webViewMock = {
   },
   get drawn(): boolean {
     return current !== null;
+  },
+  get mounts(): number {
+    return mounts;
   },
   /** Whether the package would now cover the page with its own error page. */
   get errorPageShown(): boolean {
@@ -129,9 +140,21 @@ export const webViewMock = {
   message(url: string, data: string): void {
     call('onMessage', event({ url, data }));
   },
+  /** The engine's progress report of the top-level load, from its start (Android: onProgressChanged). */
+  progress(url: string, fraction: number): void {
+    call(
+      'onLoadProgress',
+      event({ url, progress: fraction, loading: fraction < 1, title: '', canGoBack: false }),
+    );
+  },
+  /** The page's renderer process died (Android: onRenderProcessGone). */
+  renderProcessGone(didCrash = false): void {
+    call('onRenderProcessGone', event({ didCrash }));
+  },
   reset(): void {
     current = null;
     errorPageShown = false;
+    mounts = 0;
     Object.values(methods).forEach((method) => method.mockClear());
   },
 };
@@ -139,6 +162,9 @@ export const webViewMock = {
 const WebView = forwardRef<typeof methods, Props>(function WebView(drawnProps, ref) {
   current = drawnProps as Props;
   useImperativeHandle(ref, () => methods, []);
+  useLayoutEffect(() => {
+    mounts += 1;
+  }, []);
   // The package hands its own ref to the native component it draws.
   const nativeRef = useRef(null);
   const Native = (drawnProps as Props).nativeConfig?.component;

@@ -42,6 +42,8 @@ function navigationHandlers(onNavigation: NavigationHandlers['onNavigation'] = (
     onLoadRequest: jest.fn(),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onPageGone: jest.fn(),
     onAddress: jest.fn(),
     onError: jest.fn(),
     isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
@@ -95,6 +97,9 @@ describe('settings', () => {
       mediaCapturePermissionGrantType: 'deny',
       allowsFullscreenVideo: true,
       originWhitelist: ['*'],
+      // The package's download toasts, in the app's own words.
+      downloadingMessage: '파일을 내려받고 있어요',
+      lackPermissionToDownloadMessage: '저장 권한이 없어 파일을 내려받을 수 없어요',
     });
     // A whole user agent would replace the engine's own, which the app never reads.
     expect(webViewMock.props.userAgent).toBeUndefined();
@@ -307,6 +312,31 @@ describe('forms bound for another origin', () => {
 });
 
 describe('page events', () => {
+  test("the engine's progress is reported from the start of a load, before the page commits", async () => {
+    const { navigation } = await shownBrowser();
+    webViewMock.progress('https://site.example/a', 0.1);
+    webViewMock.progress('https://site.example/a', 1);
+    expect(navigation.onProgress.mock.calls).toEqual([[0.1], [1]]);
+    expect(navigation.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  test('a dead page process: a new web view with the same settings takes the next commands', async () => {
+    const { controller, navigation } = await shownBrowser();
+    void controller.setApplicationName('LumoraApp/1.0.0');
+    await act(async () => {});
+    const before = Commands.loadUrl.mock.calls.length;
+    await act(async () => webViewMock.renderProcessGone(true));
+    expect(navigation.onPageGone).toHaveBeenCalledTimes(1);
+    expect(webViewMock.mounts).toBe(2);
+    expect(webViewMock.props.applicationNameForUserAgent).toBe('LumoraApp/1.0.0');
+    await act(async () => {
+      await controller.loadUrl('https://site.example/again');
+    });
+    expect(Commands.loadUrl.mock.calls.length).toBe(before + 1);
+    expect(phone.at(-1)).toBe('load https://site.example/again ua=LumoraApp/1.0.0');
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
   test('load start and finish of the top-level page are reported', async () => {
     const { navigation } = await shownBrowser();
     webViewMock.loadStart('https://site.example/a');

@@ -18,6 +18,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 // The package's own native component, the very module its WebView renders (Metro resolves the
 // package to src/). Wrapping it is the only way to reach the native loadUrl command, the one load
@@ -43,11 +44,15 @@ interface Settings {
   readonly applicationName: string | undefined;
 }
 
-/** What the view is asked to draw: the settings as of `version`, and whether the page exists yet. */
+/**
+ * What the view is asked to draw: the settings as of `version`, whether the page exists yet, and
+ * which page: a new `page` is a new native web view, for when the old one's process died.
+ */
 interface Snapshot {
   readonly version: number;
   readonly settings: Settings;
   readonly native: boolean;
+  readonly page: number;
 }
 
 interface Target {
@@ -80,6 +85,13 @@ const EVERY_ORIGIN = ['*'];
 
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
+// The package's download manager tells the user of a download it starts, and of one it cannot
+// save for want of the storage permission (Android 9 and older), with toasts of its own.
+const DOWNLOAD_TEXTS = {
+  downloading: '파일을 내려받고 있어요',
+  noPermission: '저장 권한이 없어 파일을 내려받을 수 없어요',
+} as const;
+
 // The package draws a white spinner or an English error page over the web view on its own; the
 // app has its progress bar and offline cover instead.
 function renderNothing(): ReactElement {
@@ -90,6 +102,7 @@ class BrowserEngine implements BrowserController {
   private _settings: Settings = ENGINE_DEFAULTS;
   private _version = 0;
   private _wantNative = false;
+  private _page = 0;
   private readonly _queue: Operation[] = [];
   private _pumping = false;
   private _pumpAgain = false;
@@ -170,7 +183,12 @@ class BrowserEngine implements BrowserController {
   // The view's side.
 
   snapshot(): Snapshot {
-    return { version: this._version, settings: this._settings, native: this._wantNative };
+    return {
+      version: this._version,
+      settings: this._settings,
+      native: this._wantNative,
+      page: this._page,
+    };
   }
 
   /** The view mounted; it reports its first commit right after. */
@@ -253,6 +271,28 @@ class BrowserEngine implements BrowserController {
 
   onLoadSubResourceError = (): void => {
     this._navigation?.onError(false);
+  };
+
+  onLoadProgress = (event: WebViewProgressEvent): void => {
+    this._navigation?.onProgress(event.nativeEvent.progress);
+  };
+
+  /**
+   * The page's process is gone and this web view can draw nothing more (the package tells the
+   * engine the app handles it, so the app itself is not taken down). A new native web view with
+   * the same settings takes its place; commands wait for it as for the first one.
+   */
+  onRenderProcessGone = (): void => {
+    this._page += 1;
+    this._webView = null;
+    this._native = null;
+    this._canGoBack = false;
+    if (this._fullscreenShown) {
+      this._fullscreenShown = false;
+      this._fullscreen?.onHide();
+    }
+    this._pump();
+    this._navigation?.onPageGone();
   };
 
   onNavigationStateChange = (navigation: WebViewNavigation): void => {
@@ -378,7 +418,13 @@ class BrowserEngine implements BrowserController {
   /** The page, once it shows every setting issued so far; null while it does not. */
   private _target(): Target | null {
     const shown = this._shown;
-    if (this._frameGate || shown === null || !shown.native || shown.version !== this._version) {
+    if (
+      this._frameGate ||
+      shown === null ||
+      !shown.native ||
+      shown.version !== this._version ||
+      shown.page !== this._page
+    ) {
       return null;
     }
     if (this._webView === null || this._native === null) return null;
@@ -389,7 +435,12 @@ class BrowserEngine implements BrowserController {
     const host = this._host;
     if (host === null) return;
     const wanted = this._requested ?? this._shown;
-    if (wanted !== null && wanted.version === this._version && wanted.native === this._wantNative) {
+    if (
+      wanted !== null &&
+      wanted.version === this._version &&
+      wanted.native === this._wantNative &&
+      wanted.page === this._page
+    ) {
       return;
     }
     this._requested = this.snapshot();
@@ -440,6 +491,7 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
     if (!snapshot.native) return <View style={[styles.fill, ground, style]} />;
     return (
       <WebView
+        key={snapshot.page}
         ref={setWebView}
         nativeConfig={nativeConfig}
         style={ground}
@@ -475,6 +527,10 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
         onError={engine.onError}
         onLoadSubResourceError={engine.onLoadSubResourceError}
         onNavigationStateChange={engine.onNavigationStateChange}
+        onLoadProgress={engine.onLoadProgress}
+        onRenderProcessGone={engine.onRenderProcessGone}
+        downloadingMessage={DOWNLOAD_TEXTS.downloading}
+        lackPermissionToDownloadMessage={DOWNLOAD_TEXTS.noPermission}
         renderLoading={renderNothing}
         renderError={renderNothing}
       />

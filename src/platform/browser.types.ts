@@ -19,6 +19,16 @@ export interface NavigationHandlers {
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   /**
+   * How far the top-level page's load has come, from 0 to 1. The engine reports it from the moment
+   * a load begins, well before the page commits (when `onPageStarted` comes).
+   */
+  onProgress(fraction: number): void;
+  /**
+   * The page's process died (the phone reclaimed its memory, or it crashed). The browser has put a
+   * fresh, empty page with the same settings in its place; its history is gone.
+   */
+  onPageGone(): void;
+  /**
    * The top-level page is at `url`, or has begun to show it: every load start, commit, history
    * entry and finish reports its address here, also for loads that were never presented.
    */

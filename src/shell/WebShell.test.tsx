@@ -406,6 +406,93 @@ describe('loading and offline states', () => {
     expect(cover()).not.toBeNull();
   });
 
+  test("the bar shows from the engine's first progress report; progress never lifts the cover", async () => {
+    await showShell();
+    const browser = lastBrowser();
+    await act(async () => browser.navigation!.onPageFinished('https://site.example/'));
+    expect(bar()).toBeNull();
+    // A tap on a link: the engine reports progress long before the page commits.
+    await act(async () => browser.progress(0.1));
+    expect(bar()).not.toBeNull();
+    await act(async () => browser.progress(1));
+    expect(bar()).toBeNull();
+    await act(async () => browser.navigation!.onError(true));
+    await act(async () => browser.progress(0.1));
+    expect(cover()).not.toBeNull();
+    expect(bar()).toBeNull();
+  });
+
+  test('a load that fails while connected is tried again by itself, less and less often', async () => {
+    jest.useFakeTimers();
+    try {
+      await showShell();
+      const browser = lastBrowser();
+      const reloads = () => browser.ops.filter((op) => op === 'reload').length;
+      await act(async () => connectivity.emit(['none']));
+      await act(async () => browser.navigation!.onPageStarted('https://site.example/a'));
+      // The network comes back while the page is still loading; then the load fails.
+      await act(async () => connectivity.emit(['wifi']));
+      await act(async () => browser.navigation!.onError(true));
+      expect(cover()).not.toBeNull();
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(reloads()).toBe(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reloads()).toBe(1);
+      expect(cover()).toBeNull();
+      await act(async () => browser.navigation!.onError(true));
+      await act(async () => jest.advanceTimersByTime(3999));
+      expect(reloads()).toBe(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reloads()).toBe(2);
+      // Without a connection nothing is tried; the next connection reloads at once.
+      await act(async () => browser.navigation!.onError(true));
+      await act(async () => connectivity.emit(['none']));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(reloads()).toBe(2);
+      await act(async () => connectivity.emit(['cellular']));
+      expect(reloads()).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a removed shell tries nothing again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = await showShell();
+      const browser = lastBrowser();
+      await act(async () => connectivity.emit(['wifi']));
+      await act(async () => browser.navigation!.onError(true));
+      await act(async () => unmount());
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(browser.ops).not.toContain('reload');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['the last allowed page', ['https://site.example/menu'], 'https://site.example/menu'],
+    ['the start page when the site has shown none', [], 'https://site.example/?launch=app'],
+  ])('a dead page process: %s is loaded anew in the fresh page', async (_name, shown, expected) => {
+    await showShell();
+    const browser = lastBrowser();
+    for (const url of shown) await act(async () => browser.commit(url));
+    await act(async () => browser.navigation!.onError(true));
+    await act(async () => browser.pageGone());
+    expect(browser.loads.at(-1)).toBe(expected);
+    expect(cover()).toBeNull();
+    expect(bar()).not.toBeNull();
+  });
+
+  test('a dead page process whose new load is refused leaves the cover', async () => {
+    await showShell();
+    const browser = lastBrowser();
+    browser.failing = 'load';
+    await act(async () => browser.pageGone());
+    expect(cover()).not.toBeNull();
+  });
+
   test('a browser that refuses its set-up shows the cover instead of a blank page', async () => {
     const { FakeBrowserController } = require('../../test/support/fakeBrowser');
     jest

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edges } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
 import { _openUpdate } from '../policy/openUpdate';
@@ -13,6 +13,7 @@ import { createBrowser } from '../platform/browser';
 import type { Browser, BrowserController } from '../platform/browser.types';
 import { nowMicros } from '../platform/clock';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { subscribeKeyboard } from '../platform/keyboard';
 import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { Glyph } from './Glyph';
@@ -34,6 +35,18 @@ const EXIT_HINT_MS = 2000;
 
 const BANNER_BACKGROUND = '#2A1D0B';
 
+/**
+ * A page that failed to load while the phone has a connection is tried again by itself, first
+ * after this long, then after twice as long each time, up to the longest pause.
+ */
+const RETRY_FIRST_MS = 2000;
+const RETRY_LONGEST_MS = 30_000;
+
+// The column keeps clear of the side bars and of whichever is taller at the bottom: the
+// navigation bar or the on-screen keyboard (its height comes in as the column's bottom padding).
+// At the top the page lies under the status bar, which a black strip keeps black.
+const COLUMN_EDGES: Edges = { top: 'off', left: 'additive', right: 'additive', bottom: 'maximum' };
+
 export interface WebShellProps {
   readonly server: Address;
   readonly appVersion: string;
@@ -50,6 +63,8 @@ interface Fields {
   /** Bumped for every exit hint, so a hint shown again runs its full two seconds. */
   readonly hint: number;
   readonly hintVisible: boolean;
+  /** How far the on-screen keyboard covers the bottom of the window; 0 while it is hidden. */
+  readonly keyboard: number;
 }
 
 interface Subscription {
@@ -68,7 +83,14 @@ export class WebShell extends Component<WebShellProps, Fields> {
   /** Microseconds since the epoch of the last exit hint. */
   _lastBack = 0;
   private _backSub: Subscription | null = null;
+  private _keyboardSub: Subscription | null = null;
   private _present = false;
+  /** What the last connectivity report said; null before the first one. */
+  private _connected: boolean | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = RETRY_FIRST_MS;
+  /** The start page's address, once it has been asked for. */
+  private _startAddress: string | null = null;
   /**
    * Until the start page is asked for, links and shortcuts stay in their slots for the start
    * page to take: loaded at once they would go out before the user agent is set, and the start
@@ -90,6 +112,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     bannerDismissed: false,
     hint: 0,
     hintVisible: false,
+    keyboard: 0,
   };
 
   constructor(props: WebShellProps) {
@@ -104,6 +127,8 @@ export class WebShell extends Component<WebShellProps, Fields> {
       onLoadRequest: this._onLoadRequest,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
+      onProgress: this._onProgress,
+      onPageGone: this._onPageGone,
       onAddress: this._onAddress,
       onError: this._onError,
       isTrustedUrl: this._isSitePage,
@@ -125,6 +150,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._backSub = subscribeBackKey(() => {
       this._onBack().catch(() => {});
     });
+    this._keyboardSub = subscribeKeyboard((height) => this._change({ keyboard: height }));
   }
 
   override componentWillUnmount(): void {
@@ -134,6 +160,9 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._connSub = null;
     this._backSub?.remove();
     this._backSub = null;
+    this._keyboardSub?.remove();
+    this._keyboardSub = null;
+    this._stopRetrying();
     this._present = false;
   }
 
@@ -156,6 +185,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     _incomingLink.set(null);
     const shortcut = _shortcut.value;
     _shortcut.set(null);
+    this._startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
     const start = this._open(linkPath ?? shortcutPath(shortcut));
     // From here on links and shortcuts load as they come, after the start page.
     this._settingUp = false;
@@ -261,6 +291,9 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 
   private _onPageStarted = (): void => {
+    // A page that commits has loaded: the next failure is tried again soon. (A failed load
+    // commits nothing; the phone even reports its finish before its error.)
+    this._retryDelay = RETRY_FIRST_MS;
     this._change({ loading: true, offline: false });
   };
 
@@ -268,13 +301,69 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._change({ loading: false });
   };
 
+  /**
+   * The engine reports a load from its very first moment, long before the page commits: the bar
+   * shows from the tap on, and goes when the load is done. Only a new load or a reload lifts the
+   * offline cover, never a report of progress.
+   */
+  private _onProgress = (fraction: number): void => {
+    if (this._fields.offline) return;
+    const loading = fraction < 1;
+    if (loading !== this._fields.loading) this._change({ loading });
+  };
+
+  /**
+   * The page's process died; the browser holds a fresh, empty page. Nothing of the shell is lost:
+   * the last allowed page is loaded again (the start page when the site has shown none yet). A
+   * load that cannot be asked for leaves the cover with its retry and restart.
+   */
+  private _onPageGone = (): void => {
+    if (!this._present) return;
+    this._change({ fullscreen: null, loading: true, offline: false });
+    this._shownAddress = null;
+    const page = this._lastAllowed ?? this._startAddress;
+    if (page === null) return;
+    this._go(page).catch(() => this._change({ offline: true, loading: false }));
+  };
+
   _onError = (isTopLevel: boolean): void => {
-    if (isTopLevel) this._change({ offline: true, loading: false });
+    if (!isTopLevel) return;
+    this._change({ offline: true, loading: false });
+    this._retryWhileConnected();
   };
 
   private _onConnectivity = (kinds: readonly ConnectionKind[]): void => {
-    if (kinds.some((kind) => kind !== 'none') && this._fields.offline) this._reload();
+    this._connected = kinds.some((kind) => kind !== 'none');
+    if (!this._connected) {
+      this._stopRetrying();
+      return;
+    }
+    if (this._fields.offline) {
+      this._retryDelay = RETRY_FIRST_MS;
+      this._reload();
+    }
   };
+
+  /**
+   * The cover promises a reload once the phone is connected. When the load failed while the phone
+   * already was (it came back during the load, or the server did not answer), no report of a new
+   * connection will come: the page is tried again by itself, less and less often, for as long as
+   * the cover stays and the phone stays connected.
+   */
+  private _retryWhileConnected(): void {
+    if (this._connected !== true || this._retryTimer !== null || !this._present) return;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (!this._fields.offline || this._connected !== true) return;
+      this._retryDelay = Math.min(this._retryDelay * 2, RETRY_LONGEST_MS);
+      this._reload();
+    }, this._retryDelay);
+  }
+
+  private _stopRetrying(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
 
   /**
    * Reloads the current page. The gate judges the address the page last reported: a reload never
@@ -283,6 +372,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
    */
   _reload = (): void => {
     if (!this._present) return;
+    this._stopRetrying();
     this._change({ offline: false, loading: true });
     this._policy ??= new UrlPolicy(this.props.server);
     const current = this._shownAddress;
@@ -372,7 +462,8 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 
   override render() {
-    const { fullscreen, loading, offline, bannerDismissed, hint, hintVisible } = this.state;
+    const { fullscreen, loading, offline, bannerDismissed, hint, hintVisible, keyboard } =
+      this.state;
     const BrowserView = this._BrowserView;
     const showBanner = this.props.update !== null && !bannerDismissed;
     const isFullscreen = fullscreen !== null;
@@ -380,8 +471,12 @@ export class WebShell extends Component<WebShellProps, Fields> {
       <View style={styles.screen}>
         {/* The browser stays mounted under a full-screen view, so its page and history remain. */}
         <SafeAreaView
-          edges={['left', 'right', 'bottom']}
-          style={[styles.column, isFullscreen && styles.hidden]}
+          edges={COLUMN_EDGES}
+          style={[
+            styles.column,
+            keyboard > 0 && { paddingBottom: keyboard },
+            isFullscreen && styles.hidden,
+          ]}
           pointerEvents={isFullscreen ? 'none' : 'auto'}
         >
           {showBanner && !isFullscreen ? (
@@ -389,6 +484,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
           ) : null}
           <View style={styles.browsingArea}>
             <BrowserView style={styles.fill} />
+            {!showBanner && !isFullscreen ? <StatusBarStrip /> : null}
             {loading && !offline && !isFullscreen ? (
               // The bar lies over the page; on the web Paper's wrapper would otherwise take the
               // page's height.
@@ -415,6 +511,19 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 }
 
+/**
+ * The system bars are see-through (the app draws edge to edge) and the page lies under the status
+ * bar: this strip keeps the bar black, as the app wants it, whatever the page draws there. Touches
+ * pass through it, as they do through the bar itself.
+ */
+function StatusBarStrip() {
+  const { top } = useSafeAreaInsets();
+  if (top <= 0) return null;
+  return (
+    <View testID="status-bar-strip" pointerEvents="none" style={[styles.strip, { height: top }]} />
+  );
+}
+
 function GlyphIcon({ size, color }: { size: number; color: string }) {
   return <Glyph name="close" size={size} color={color} />;
 }
@@ -432,6 +541,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontWeight: '700', color: colors.secondary },
   browsingArea: { flex: 1 },
   fill: { flex: 1 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.screen },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   progressBar: { height: 2 },
   fullscreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.screen },

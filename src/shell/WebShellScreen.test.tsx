@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
 import { parseAddress, type Address } from '../policy/address';
@@ -7,6 +7,7 @@ import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { nowMicros } from '../platform/clock';
 import { openExternal } from '../platform/launcher';
 import { lastBrowser } from '../../test/support/fakeBrowser';
+import { keyboard } from '../../test/support/fakeKeyboard';
 import { renderInApp } from '../../test/support/renderShell';
 import { WebShell } from './WebShell';
 
@@ -20,6 +21,7 @@ jest.mock('../platform/backKey', () => ({
   exitApp: jest.fn(async () => {}),
 }));
 jest.mock('../platform/clock', () => ({ nowMicros: jest.fn(() => 0) }));
+jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
 
 const SERVER = parseAddress('https://site.example') as Address;
 const EXIT_SCRIPT = 'script document.exitFullscreen&&document.exitFullscreen()';
@@ -212,5 +214,111 @@ describe('full-screen view', () => {
     await act(async () => browser.showFullscreen(<Text>second</Text>));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
+  });
+});
+
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The node and everything it is drawn inside, innermost first, with their flattened styles. */
+function chain(node: Drawn): Record<string, unknown>[] {
+  const styles: Record<string, unknown>[] = [];
+  for (let at: Drawn | null = node; at !== null; at = at.parent) {
+    styles.push((StyleSheet.flatten(at.props.style) ?? {}) as Record<string, unknown>);
+  }
+  return styles;
+}
+
+function ownStyle(node: Drawn): Record<string, unknown> {
+  return chain(node)[0] ?? {};
+}
+
+function expectDrawn(node: Drawn) {
+  for (const style of chain(node)) {
+    expect(style.opacity === 0 || style.display === 'none').toBe(false);
+    expect(style.height === 0 || style.width === 0).toBe(false);
+  }
+}
+
+describe('what the screen shows outside full-screen', () => {
+  test.each([
+    ['without a banner', null],
+    ['below the update banner', newer],
+  ])('page, bar and cover are drawn, and the page fills the height %s', async (_name, update) => {
+    const { browser } = await showShell(update);
+    const page = screen.getByTestId('browser-view');
+    expectDrawn(page);
+    expectDrawn(screen.getByRole('progressbar'));
+    // From the page up to the shell's black screen every box takes the height that is left.
+    const boxes = chain(page);
+    const screenAt = boxes.findIndex((style) => style.backgroundColor === '#000000');
+    expect(screenAt).toBeGreaterThan(1);
+    for (const style of boxes.slice(0, screenAt + 1)) expect(style.flex).toBe(1);
+    await act(async () => browser.navigation!.onError(true));
+    const cover = screen.getByTestId('offline-cover');
+    expectDrawn(cover);
+    expect(chain(cover)[0]).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+  });
+
+  test('the status bar stays black over the page, and touches pass through its strip', async () => {
+    await showShell();
+    const strip = screen.getByTestId('status-bar-strip');
+    expect(strip.props.pointerEvents).toBe('none');
+    // The test window's top inset is 24.
+    expect(chain(strip)[0]).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: 24,
+      backgroundColor: '#000000',
+    });
+  });
+
+  test.each([
+    ['the banner draws its own strip', newer, false],
+    ['full-screen shows nothing but the page', null, true],
+  ])('no strip when %s', async (_name, update, fullscreen) => {
+    const { browser } = await showShell(update);
+    if (fullscreen) await act(async () => browser.showFullscreen(<Text>video</Text>));
+    expect(screen.queryByTestId('status-bar-strip')).toBeNull();
+  });
+
+  test('the page ends above the keyboard while it is up, and above the navigation bar after', async () => {
+    await showShell();
+    const column = () => screen.getByTestId('browser-view').parent!.parent!;
+    const bottom = () => column().props.edges?.bottom;
+    expect(bottom()).toBe('maximum');
+    expect(ownStyle(column()).paddingBottom).toBeUndefined();
+    await act(async () => keyboard.show(336));
+    expect(ownStyle(column()).paddingBottom).toBe(336);
+    await act(async () => keyboard.hide());
+    expect(ownStyle(column()).paddingBottom).toBeUndefined();
+  });
+
+  test('the keyboard subscription goes with the shell', async () => {
+    const { unmount } = await showShell();
+    expect(keyboard.listenerCount()).toBe(1);
+    await act(async () => unmount());
+    expect(keyboard.listenerCount()).toBe(0);
+  });
+});
+
+describe('the exit hint on screen', () => {
+  test('shows for two seconds, and a later press shows it again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { backPress } = await showShell();
+      await pressBack(backPress);
+      await act(async () => jest.advanceTimersByTime(1900));
+      expect(screen.getByText(HINT)).toBeTruthy();
+      // The hint's own timer and its fade-out run one after the other.
+      for (let step = 0; step < 6; step++) await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.queryByText(HINT)).toBeNull();
+      setClock(clock + 3_000_000);
+      await pressBack(backPress);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText(HINT)).toBeTruthy();
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

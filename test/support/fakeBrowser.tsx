@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type {
   Browser,
@@ -112,6 +112,14 @@ export class FakeBrowserController implements BrowserController {
   requestLoad(url: string): void {
     this._handlers().onLoadRequest(url);
   }
+  /** The engine's progress of the top-level load, reported from its very start. */
+  progress(fraction: number): void {
+    this._handlers().onProgress(fraction);
+  }
+  /** The page's process died; the browser now holds a fresh, empty page. */
+  pageGone(): void {
+    this._handlers().onPageGone();
+  }
   /** The top-level page commits `url` (start, history entry, finish all report it). */
   commit(url: string): void {
     this._handlers().onAddress(url);
@@ -142,7 +150,12 @@ export function createFakeBrowser(): Browser {
   const controller = new FakeBrowserController();
   for (const { name, released } of nextHolds.splice(0)) controller.holdUntil(name, released);
   createdBrowsers.push(controller);
-  return { controller, View: () => <View testID="browser-view" /> };
+  return {
+    controller,
+    View: ({ style }: { style?: StyleProp<ViewStyle> }) => (
+      <View testID="browser-view" style={style} />
+    ),
+  };
 }
 
 export function lastBrowser(): FakeBrowserController {
