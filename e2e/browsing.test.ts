@@ -25,6 +25,21 @@ async function openLinksPage(): Promise<Page> {
   return phone.page;
 }
 
+test('the status bar stays black over the page, and touches pass through its strip', async () => {
+  phone = await session.open();
+  const { page } = phone;
+  await waitForSitePage(page, '/?launch=app');
+  const strip = page.getByTestId('status-bar-strip');
+  const box = (await strip.boundingBox())!;
+  expect(box).toMatchObject({ y: 0, width: 412 });
+  expect(box.height).toBeGreaterThan(0);
+  // The page itself lies under the status bar, as the app draws edge to edge.
+  const frame = (await page.locator('iframe').first().boundingBox())!;
+  expect(frame.y).toBeLessThan(box.height);
+  expect(await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+  expect(await strip.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+});
+
 test('a thin progress bar shows while a page loads, and goes when it has', async () => {
   phone = await session.open();
   const { page } = phone;

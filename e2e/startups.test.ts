@@ -160,6 +160,12 @@ describe('the device panel’s keyboard', () => {
     expect(box.height / screenHeight).toBeCloseTo(0.4, 2);
     // What is reported is what is drawn: the height it covers from the bottom of the window.
     await expectReported(page, Math.round(box.height));
+    // And the page ends above it: nothing of the site lies under the keyboard.
+    const frame = page.locator('iframe').first();
+    await until(async () => {
+      const drawn = await frame.boundingBox();
+      return drawn !== null && drawn.y + drawn.height <= box.y + 0.5;
+    });
 
     // A reader that starts while the keyboard is up hears of it at once.
     await closeDeviceControls(page);
@@ -171,6 +177,11 @@ describe('the device panel’s keyboard', () => {
     // As on the phone, the back key closes the keyboard first; the app does not hear of it.
     await pressBack(page);
     await keyboard.waitFor({ state: 'detached' });
+    // With the keyboard gone the page reaches down to the navigation bar again.
+    await until(async () => {
+      const drawn = await frame.boundingBox();
+      return drawn !== null && drawn.y + drawn.height > box.y + 1;
+    });
     expect(await page.getByText('한 번 더 누르면 종료돼요').count()).toBe(0);
     await openDeviceControls(page);
     await expectReported(page, 0);
