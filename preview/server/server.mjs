@@ -121,7 +121,11 @@ export async function startPreviewServer({
       // Bundles and assets carry their content hash in their names.
       'cache-control': 'public, max-age=31536000, immutable',
     });
-    createReadStream(file).pipe(res);
+    // A file that goes away meanwhile (a new build writing the folder) ends this reply, not the
+    // server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
 
   function forward(req, res) {
