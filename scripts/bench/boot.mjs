@@ -1,7 +1,8 @@
 // Boot latency of the app in a real browser: the time from the app's start to its first page
 // request, with the demo venue adding L ms to every request (L = 0 and 200), against the floor of
 // what the boot sequence cannot avoid: two sequential requests, health and then the version
-// record. Prints figures only (medians of several cold starts).
+// record, measured right after each cold start. Prints figures only: medians of several cold
+// starts, and min / median / max of the time to the first page and of its ratio to the floor.
 //   node scripts/bench/boot.mjs
 //
 // The app is the web build served by the preview server, in Chromium, each run in a fresh profile
@@ -92,15 +93,20 @@ async function floor() {
   return ms;
 }
 
-console.log(`cold starts per latency: ${RUNS} (medians)`);
+const spread = (values, digits = 0, unit = '') => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const show = (value) => `${value.toFixed(digits)}${unit}`;
+  return `${show(sorted[0])} / ${show(median(sorted))} / ${show(sorted[sorted.length - 1])}`;
+};
+
+console.log(`cold starts per latency: ${RUNS}`);
 console.log(
   'latency L'.padEnd(11) +
     'to health'.padStart(11) +
     'to version'.padStart(12) +
-    'to page'.padStart(10) +
     'floor'.padStart(9) +
-    'beyond'.padStart(9) +
-    'ratio'.padStart(8),
+    'to page: min / median / max'.padStart(32) +
+    'ratio: min / median / max'.padStart(29),
 );
 for (const latencyMs of LATENCIES_MS) {
   venue.state.latencyMs = latencyMs;
@@ -111,21 +117,23 @@ for (const latencyMs of LATENCIES_MS) {
     runs.push(await coldStart());
     floors.push(await floor());
   }
-  const boot = median(runs.map((r) => r.page));
-  const base = median(floors);
+  const ratios = runs.map((run, i) => run.page / floors[i]);
   console.log(
     `${latencyMs} ms`.padEnd(11) +
       `${median(runs.map((r) => r.health)).toFixed(0)} ms`.padStart(11) +
       `${median(runs.map((r) => r.version)).toFixed(0)} ms`.padStart(12) +
-      `${boot.toFixed(0)} ms`.padStart(10) +
-      `${base.toFixed(0)} ms`.padStart(9) +
-      `${(boot - base).toFixed(0)} ms`.padStart(9) +
-      `${(boot / base).toFixed(2)}`.padStart(8),
+      `${median(floors).toFixed(0)} ms`.padStart(9) +
+      spread(
+        runs.map((r) => r.page),
+        0,
+        ' ms',
+      ).padStart(32) +
+      spread(ratios, 2).padStart(29),
   );
 }
 console.log('"to …": from asking for the app to the request reaching the venue.');
-console.log('floor: health then version, one after the other; beyond: time to page - floor.');
-console.log('ratio: time to the first page request / floor.');
+console.log('floor: health then version, one after the other, from a page of the venue.');
+console.log('ratio: time to the first page request / the floor measured right after it.');
 
 await browser.close();
 await preview.close();
