@@ -18,6 +18,7 @@ import {
   advanceClock,
   bringToFront,
   deviceState,
+  endPageProcess,
   hideKeyboard,
   pressBack,
   resetClock,
@@ -34,7 +35,7 @@ import {
 // its bottom, and the app learns their heights as its safe-area insets. The navigation bar is also
 // the way into the device: back, home (the app goes to the background, and the home screen offers
 // its icon and shortcuts), and a panel of device controls (shortcuts, app links, the network, the
-// clock). Screenshots at 412 x 915 therefore look like the phone's screen.
+// clock, the page's process). Screenshots at 412 x 915 therefore look like the phone's screen.
 //
 // The preview's address can carry how the app was launched, for a cold start from a shortcut or
 // an app link: /__lumora/?shortcut=reserve or /__lumora/?link=https%3A%2F%2F...
@@ -288,6 +289,10 @@ function ControlsPanel() {
         </View>
       </Row>
       <LateAnswerRow />
+      <Row label="Renderer">
+        <Chip label="End page process" onPress={endPageProcess} testID="device-end-page-process" />
+        <Text style={styles.note}>as low memory does</Text>
+      </Row>
       <Row label="Venue">
         <Chip
           label="Venue settings ↗"

@@ -1,4 +1,10 @@
-import { useLayoutEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type {
@@ -9,7 +15,7 @@ import type {
 } from '../../src/platform/browser.types';
 import type { PageMessage } from '../../src/platform/pageScript';
 import { LATE_ANSWER_MS, phoneBrowserState, reportForeignShown } from './phoneBrowser';
-import { reportRequestedUserAgent, watchBackKeys } from './state';
+import { addPageProcess, reportRequestedUserAgent, watchBackKeys } from './state';
 
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it
@@ -36,6 +42,10 @@ import { reportRequestedUserAgent, watchBackKeys } from './state';
 //   device controls show this ("UA: browser default"); the venue sees no " LumoraApp/" suffix.
 // - switch remote debugging: the browser's own developer tools always reach the page.
 // - keep the page when the view is unmounted: the browser drops an iframe's page with its element.
+//
+// The page's process can die on the phone (the device controls end it, see state.ts). The phone's
+// adapter then puts a fresh web view with the same settings in place; here a fresh iframe takes
+// the old one's place, empty, with none of its history, and commands go to it from then on.
 // - show a page of another origin in its frame (see above), or hand another app the full address
 //   of a redirect's target: only its origin.
 
@@ -118,6 +128,11 @@ class FrameBrowser implements BrowserController {
   };
   private _frame: HTMLIFrameElement | null = null;
   private _mount: Mount = newMount();
+  /** Lets go of the mounted frame; null while none is mounted. */
+  private _unmount: (() => void) | null = null;
+  /** Which frame element the view draws: a new one after each death of the page's process. */
+  private _generation = 0;
+  private readonly _generationListeners = new Set<() => void>();
   /** Every operation runs after the one issued before it. */
   private _chain: Promise<unknown> = Promise.resolve();
 
@@ -246,19 +261,18 @@ class FrameBrowser implements BrowserController {
   // The view's side.
 
   mount(frame: HTMLIFrameElement): () => void {
+    this._unmount?.();
     this._frame = frame;
     this._applySettings(frame);
     keepFrameOnOrigin(this._serverOrigins);
     frame.addEventListener('load', this._onFrameLoad);
     document.addEventListener('securitypolicyviolation', this._onRefused);
     document.addEventListener('fullscreenchange', this._onAppFullscreenChange);
-    this._mount.resolve(frame);
-    if (this._started && this._currentUrl !== null) {
-      // A view mounted again starts with an empty frame; show the page it had.
-      const url = this._currentUrl;
-      void this._withFrame((again) => this._navigateFrame(again, url));
-    }
-    return () => {
+    const leaveProcess = addPageProcess(this._onPageProcessGone);
+    const unmount = () => {
+      if (this._unmount !== unmount) return;
+      this._unmount = null;
+      leaveProcess();
       frame.removeEventListener('load', this._onFrameLoad);
       document.removeEventListener('securitypolicyviolation', this._onRefused);
       document.removeEventListener('fullscreenchange', this._onAppFullscreenChange);
@@ -267,7 +281,25 @@ class FrameBrowser implements BrowserController {
       this._mount = newMount();
       this._hideFullscreen();
     };
+    this._unmount = unmount;
+    this._mount.resolve(frame);
+    if (this._started && this._currentUrl !== null) {
+      // A view mounted again starts with an empty frame; show the page it had.
+      const url = this._currentUrl;
+      void this._withFrame((again) => this._navigateFrame(again, url));
+    }
+    return unmount;
   }
+
+  /** The frame element the view is to draw; it changes when the page's process dies. */
+  generation = (): number => this._generation;
+
+  watchGeneration = (listener: () => void): (() => void) => {
+    this._generationListeners.add(listener);
+    return () => {
+      this._generationListeners.delete(listener);
+    };
+  };
 
   // Inner working.
 
@@ -330,6 +362,28 @@ class FrameBrowser implements BrowserController {
       this._ownNavigation = false;
     }
   }
+
+  /**
+   * The page's process died, as the phone reports it. Its page goes with everything it held, its
+   * history included, and draws nothing more; a fresh frame with the same settings takes its
+   * place, empty. Commands from now on wait for the fresh frame, as for the first one.
+   */
+  private _onPageProcessGone = (): void => {
+    const frame = this._frame;
+    if (frame === null) return;
+    // Until the view draws the fresh frame, the dead one shows nothing and hears nothing.
+    frame.style.visibility = 'hidden';
+    this._unmount?.();
+    this._started = false;
+    this._currentUrl = null;
+    this._hadPage = false;
+    this._lastPageUrl = null;
+    this._unpresented = null;
+    this._refused = null;
+    this._generation += 1;
+    for (const listener of [...this._generationListeners]) listener();
+    this._navigation?.onPageGone();
+  };
 
   /** The window of the page shown, when it is one of the site's (not an error page). */
   private _pageWindow(): PageWindow | null {
@@ -728,13 +782,21 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 function createView(browser: FrameBrowser): ComponentType<{ style?: StyleProp<ViewStyle> }> {
   return function BrowserView({ style }: { style?: StyleProp<ViewStyle> }) {
     const frameRef = useRef<HTMLIFrameElement | null>(null);
+    // A new element after each death of the page's process: the old one's page is thrown away.
+    const generation = useSyncExternalStore(browser.watchGeneration, browser.generation);
     useLayoutEffect(() => {
       const frame = frameRef.current;
       return frame === null ? undefined : browser.mount(frame);
-    }, []);
+    }, [generation]);
     return (
       <View style={[styles.fill, style]}>
-        <iframe ref={frameRef} name="lumora-browser" title="web page" style={frameStyle} />
+        <iframe
+          key={generation}
+          ref={frameRef}
+          name="lumora-browser"
+          title="web page"
+          style={frameStyle}
+        />
       </View>
     );
   };

@@ -181,3 +181,32 @@ export function showKeyboard(height: number): void {
 export function hideKeyboard(): void {
   if (state.keyboardHeight !== 0) update({ keyboardHeight: 0 });
 }
+
+// ---------------------------------------------------------------------------------------------
+// The page's process
+
+// The app's web view draws its pages in a process of its own, which Android may end at any time
+// to reclaim memory (or which may crash); the app itself lives on. Each mounted browser registers
+// the way it loses its page.
+const pageProcesses = new Set<() => void>();
+
+/** Registers a browser whose page the phone can take away; returns the way to unregister. */
+export function addPageProcess(end: () => void): () => void {
+  // Each registration is its own entry, so removing one never removes another.
+  const entry = () => end();
+  pageProcesses.add(entry);
+  return () => {
+    pageProcesses.delete(entry);
+  };
+}
+
+/**
+ * The device controls' switch: the page process of the app's browsers dies, as when Android
+ * reclaims its memory. A closed app has no page to lose.
+ */
+export function endPageProcess(): void {
+  if (state.presence === 'closed') return;
+  // Android gives all the web views of an app one page process. A fresh page registered while
+  // the others are told lives on; one that went meanwhile is not told.
+  for (const end of [...pageProcesses]) if (pageProcesses.has(end)) end();
+}
