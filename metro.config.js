@@ -11,8 +11,8 @@ const PAPER_COLORS = path.join('react-native-paper', 'lib', 'module', 'styles', 
 const SLIM_COLORS = path.join(__dirname, 'src', 'app', 'paperColors.ts');
 const hasSlimColors = fs.existsSync(SLIM_COLORS);
 
-// Paper's components do their colour arithmetic with the `color` package (23 kB of minified
-// JavaScript with the three packages under it) for a handful of calls. Production bundles, whose
+// Paper's components do their colour arithmetic with the `color` package (27 kB of minified
+// JavaScript with the packages under it) for a handful of calls. Production bundles, whose
 // Paper modules are the single components the app imports (babel.config.js), get the app's own
 // module with just those calls in its place; development bundles load all of Paper and keep it.
 const SLIM_COLOR = path.join(__dirname, 'src', 'app', 'paperColor.ts');
