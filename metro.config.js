@@ -6,7 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper's Material 2 colour table (257 colours) is loaded by its buttons and shadows for four of
-// them; the app's own module with just those four takes its place in the bundle.
+// them; in production bundles the app's own module with just those four takes its place (in
+// development all of Paper loads, and other components read other colours).
 const PAPER_COLORS = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2');
 const SLIM_COLORS = path.join(__dirname, 'src', 'app', 'paperColors.ts');
 const hasSlimColors = fs.existsSync(SLIM_COLORS);
@@ -32,6 +33,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (
     hasSlimColors &&
+    !context.dev &&
     resolution.type === 'sourceFile' &&
     resolution.filePath.endsWith(path.join(PAPER_COLORS, 'colors.js'))
   ) {
