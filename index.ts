@@ -1,5 +1,5 @@
 // First of all: the first health request goes out while the rest of the app loads.
 import './src/boot/startEarly';
-import { main } from './src/app/main';
+import { launch } from './src/app/launch';
 
-main();
+launch();

@@ -258,7 +258,9 @@ function appIndex(root, basePath) {
   const images = filesUnder(path.join(root, 'assets'))
     .filter((file) => IMAGE_EXTENSIONS.has(path.extname(file)))
     .map((file) => `${basePath}/${path.relative(root, file).split(path.sep).join('/')}`);
-  const script = `<script>for (const src of ${JSON.stringify(images)}) new Image().src = src;</script>`;
+  // Once the page has loaded: the app's bundle comes first, as an installed app's code is there
+  // before anything else.
+  const script = `<script>addEventListener('load', () => { for (const src of ${JSON.stringify(images)}) new Image().src = src; });</script>`;
   return index.replace('</head>', `${script}</head>`);
 }
 

@@ -6,8 +6,8 @@
 //   node scripts/bench/boot.mjs
 //
 // The app is the web build served by the preview server, in Chromium, each run in a fresh profile
-// (a cold start: the bundle is fetched and parsed again). "Start" is the moment the app's page is
-// asked for; a request's time is when it reaches the venue.
+// (a cold start: the bundle is fetched and parsed again). "Start" is the moment the browser asks
+// for the app's page (its navigation start); a request's time is when it reaches the venue.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -64,9 +64,11 @@ async function coldStart() {
   let resolve;
   const arrived = new Promise((done) => (resolve = done));
   firstPage = { resolve };
-  const start = now();
   await page.goto(preview.appUrl);
   const pageAt = await arrived;
+  // The start is the moment the browser began to ask for the app's page (its navigation start,
+  // on the same wall clock as the venue's), not when the test harness asked for a new page.
+  const start = await page.evaluate(() => performance.timeOrigin);
   firstPage = null;
   const at = (route) => venue.requests.find((r) => r.path === route)?.at ?? NaN;
   const result = {

@@ -1,0 +1,2 @@
+// The web build's stand-in lives with the preview, which plays the phone.
+export { buildSettings } from '../../preview/device/buildSettings';
