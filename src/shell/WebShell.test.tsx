@@ -520,6 +520,20 @@ describe('links and shortcuts while shown', () => {
     expect(_incomingLink.value).toBeNull();
   });
 
+  test.each([
+    ['https://site.example/@staff', 'https://site.example/@staff'],
+    ['https://site.example/a?next=@evil.example', 'https://site.example/a?next=@evil.example'],
+    [
+      'https://site.example/a?u=x@evil.example:444#f',
+      'https://site.example/a?u=x@evil.example:444',
+    ],
+    ['https://site.example/a#@evil.example', 'https://site.example/a'],
+  ])('an app link with an @ after its authority, %s, opens on the site', async (link, page) => {
+    await showShell();
+    await act(async () => _incomingLink.set(address(link)));
+    expect(lastBrowser().loads.at(-1)).toBe(page);
+  });
+
   test('the same shortcut chosen twice opens its page twice', async () => {
     await showShell();
     await act(async () => _shortcut.set('waiter'));
