@@ -2,20 +2,9 @@ import { formatAddress, parseAddress } from './address';
 import { parseServerUrl } from './serverUrl';
 import { NavDecision, UrlPolicy } from './urlPolicy';
 import { AppVersionInfo, compareVersions } from './versions';
+import { seededRandom } from '../../test/support/seededRandom';
 
-// A small seeded generator (mulberry32) so that every run sees the same texts.
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = generator(0x1a2b3c4d);
+const random = seededRandom(0x1a2b3c4d);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
 const pieces = [

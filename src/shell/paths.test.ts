@@ -2,6 +2,7 @@ import { URL as WhatwgUrl } from 'node:url';
 
 import { parseAddress, type Address } from '../policy/address';
 import { _deepLinkPath, pageAddress } from './paths';
+import { seededRandom } from '../../test/support/seededRandom';
 
 // The web view reads the page address by the WHATWG rules, not by RFC 3986: Node's URL stands in
 // for it (the phone's JavaScript engine has no complete URL of its own, and the app never uses one).
@@ -67,19 +68,7 @@ describe('page addresses of links', () => {
   });
 });
 
-// A small seeded generator (mulberry32) so that every run sees the same texts.
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = generator(0x5eed1e55);
+const random = seededRandom(0x5eed1e55);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
 // Pieces a hostile or broken link may hold; the texts join a few of them after an https scheme.
