@@ -1,7 +1,6 @@
-import { formatAddress, resolveReference } from '../policy/address';
 import { buildSettings } from '../platform/buildSettings';
 import { httpGet, type HttpReply } from '../platform/http';
-import { _candidates, type HttpGet } from './probes';
+import { _candidates, endpointUrl, HEALTH_ENDPOINT, type HttpGet } from './probes';
 
 // The first health request of the first boot run leaves as soon as the bundle runs, while the
 // app's screens, the theme and the browser are still loading; the first run's first probe then
@@ -17,8 +16,7 @@ let early: EarlyRequest | null = null;
 
 function healthUrl(settings: typeof buildSettings): string | null {
   const first = _candidates(settings)[0];
-  const target = first === undefined ? null : resolveReference(first, '/api/health');
-  return target === null ? null : formatAddress(target);
+  return first === undefined ? null : endpointUrl(first, HEALTH_ENDPOINT);
 }
 
 /** Sends the health request that the first boot run will start with; without servers, none. */

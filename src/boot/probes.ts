@@ -9,6 +9,9 @@ export interface ServerSettings {
   readonly secondaryServerUrl: string;
 }
 
+/** The health request's endpoint; the early probe sends the very same request. */
+export const HEALTH_ENDPOINT = '/api/health';
+
 export type HttpGet = (url: string) => Promise<HttpReply | null>;
 
 /** The servers to probe, in order: every build setting that holds an https address. */
@@ -20,7 +23,7 @@ export function _candidates(settings: ServerSettings): Address[] {
 
 /** True only for status 200 with a JSON object whose `ok` is the JSON value true. */
 export async function _healthy(server: Address, get: HttpGet = httpGet): Promise<boolean> {
-  const body = await getJsonObject(server, '/api/health', get);
+  const body = await getJsonObject(server, HEALTH_ENDPOINT, get);
   return body !== null && body.ok === true;
 }
 
@@ -34,15 +37,23 @@ export async function _fetchVersion(
   return isJsonObject(data) ? AppVersionInfo.fromJson(data) : null;
 }
 
-// Endpoints are absolute paths, so whatever path the configured address carries is replaced.
+/**
+ * The address of an endpoint on a server. Endpoints are absolute paths, so whatever path the
+ * configured address carries is replaced.
+ */
+export function endpointUrl(server: Address, endpoint: string): string | null {
+  const target = resolveReference(server, endpoint);
+  return target === null ? null : formatAddress(target);
+}
+
 async function getJsonObject(
   server: Address,
   endpoint: string,
   get: HttpGet,
 ): Promise<JsonObject | null> {
-  const target = resolveReference(server, endpoint);
-  if (target === null) return null;
-  const reply = await get(formatAddress(target));
+  const url = endpointUrl(server, endpoint);
+  if (url === null) return null;
+  const reply = await get(url);
   if (reply === null || reply.status !== 200) return null;
   // Our own reader, not JSON.parse: it keeps integers beyond 2^53 exact.
   const body = readJson(reply.body);

@@ -186,7 +186,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     const shortcut = _shortcut.value;
     _shortcut.set(null);
     this._startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
-    const start = this._open(linkPath ?? shortcutPath(shortcut));
+    const start = this._startAddress === null ? Promise.resolve() : this._go(this._startAddress);
     // From here on links and shortcuts load as they come, after the start page.
     this._settingUp = false;
     await start;
