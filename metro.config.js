@@ -9,14 +9,14 @@ const config = getDefaultConfig(__dirname);
 // them; in production bundles the app's own module with just those four takes its place (in
 // development all of Paper loads, and other components read other colours).
 const PAPER_COLORS = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2');
-const SLIM_COLORS = path.join(__dirname, 'src', 'app', 'paperColors.ts');
+const SLIM_COLORS = path.join(__dirname, 'src', 'look', 'paperColors.ts');
 const hasSlimColors = fs.existsSync(SLIM_COLORS);
 
 // Paper's components do their colour arithmetic with the `color` package (27 kB of minified
 // JavaScript with the packages under it) for a handful of calls. Production bundles, whose
 // Paper modules are the single components the app imports (babel.config.js), get the app's own
 // module with just those calls in its place; development bundles load all of Paper and keep it.
-const SLIM_COLOR = path.join(__dirname, 'src', 'app', 'paperColor.ts');
+const SLIM_COLOR = path.join(__dirname, 'src', 'look', 'paperColor.ts');
 const hasSlimColor = fs.existsSync(SLIM_COLOR);
 const IN_PAPER = `${path.sep}${path.join('node_modules', 'react-native-paper')}${path.sep}`;
 

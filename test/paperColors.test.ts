@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import * as slim from '../src/app/paperColors';
+import * as slim from '../src/look/paperColors';
 import { PAPER, reachablePaperModules, resolveModule } from './support/paperModules';
 
-// The bundler gives Paper src/app/paperColors.ts in place of its 257-colour Material 2 table
+// The bundler gives Paper src/look/paperColors.ts in place of its 257-colour Material 2 table
 // (metro.config.js). That is only sound while every Paper module the app can load reads no other
 // colour from it: this walks Paper's modules from the components the app imports and collects
 // what they take from the table.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BootScreen } from '../boot/BootScreen';
 import { DeviceFrame } from '../platform/devicePreview';
 import { initialMetrics } from '../platform/safeArea';
-import { colors, theme } from './theme';
+import { colors, theme } from '../look/theme';
 
 /** The root: the dark theme and the boot screen, its only screen, for the whole run. */
 export function LumoraApp() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../look/theme';
 import { Glyph } from './Glyph';
 
 export const offlineTexts = {

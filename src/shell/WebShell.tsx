@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edges } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from '../look/theme';
 import { _openUpdate } from '../policy/openUpdate';
 import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../../src/app/theme';
+import { theme } from '../../src/look/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
