@@ -7,10 +7,13 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { stepsOf, type Scenario, type Step, type Which } from '../preview/device/androidWebView';
+
 /**
  * react-native-webview's JavaScript side without the phone: the component records the props it
  * was last drawn with, its ref methods are jest.fn, and `webViewMock` plays the native side by
- * calling the props the way the package's own WebView calls them on Android.
+ * calling the props the way the package's own WebView calls them on Android. `play` walks the
+ * phone's own event sequences (preview/device/androidWebView.ts), with a page history of its own.
  */
 
 type Handler = (event: unknown) => unknown;
@@ -59,6 +62,9 @@ const methods = {
 
 let current: Props | null = null;
 let errorPageShown = false;
+/** The page history as the phone's web view keeps it; the entry shown is `index`. */
+let history: string[] = [];
+let index = -1;
 /** How many web views have been mounted since the last reset: a new one after a lost page. */
 let mounts = 0;
 
@@ -70,6 +76,69 @@ function props(): Props {
 function call(name: string, value: unknown): unknown {
   const handler = props()[name];
   return typeof handler === 'function' ? (handler as Handler)(value) : undefined;
+}
+
+interface Addresses {
+  readonly target?: string;
+  readonly redirect?: string;
+}
+
+/** The addresses of a load, the page shown and the one before it as they were when it began. */
+type Known = Partial<Record<Which, string>>;
+
+function addressOf(which: Which, given: Known): string {
+  const url = given[which];
+  if (url === undefined) throw new Error(`the scenario needs an address for ${which}`);
+  return url;
+}
+
+function navigationEvent(url: string, loading: boolean) {
+  return {
+    url,
+    loading,
+    canGoBack: index > 0,
+    canGoForward: index < history.length - 1,
+    title: '',
+  };
+}
+
+function emit(step: Step, given: Known): boolean | 'system' | undefined {
+  switch (step.event) {
+    case 'ask':
+      return webViewMock.request(addressOf(step.url, given));
+    case 'progress':
+      webViewMock.progress(history[index] ?? 'about:blank', step.fraction);
+      return undefined;
+    case 'commit': {
+      const url = addressOf(step.url, given);
+      if (step.history === 'push') {
+        history = [...history.slice(0, index + 1), url];
+        index += 1;
+      } else if (step.history === 'back') {
+        index -= 1;
+      } else if (step.history === 'replace') {
+        history[index] = url;
+      }
+      const nativeEvent = navigationEvent(url, step.loading);
+      call('onLoadStart', event(nativeEvent));
+      call('onNavigationStateChange', nativeEvent);
+      return undefined;
+    }
+    case 'finish':
+      webViewMock.loadFinish(addressOf(step.url, given), index > 0);
+      return undefined;
+    case 'error':
+      webViewMock.loadError(addressOf(step.url, given));
+      return undefined;
+    case 'window':
+      webViewMock.openWindow(addressOf(step.url, given));
+      return undefined;
+    case 'gone':
+      history = [];
+      index = -1;
+      webViewMock.renderProcessGone();
+      return undefined;
+  }
 }
 
 export const webViewMock = {
@@ -87,6 +156,32 @@ export const webViewMock = {
   /** Whether the package would now cover the page with its own error page. */
   get errorPageShown(): boolean {
     return errorPageShown;
+  },
+  /**
+   * Plays one kind of load as the phone's web view reports it, step by step, answering its
+   * presented navigations with what the app's handler answers. Returns those answers in order.
+   */
+  play(scenario: Scenario, given: Addresses = {}): (boolean | 'system')[] {
+    const answers: (boolean | 'system')[] = [];
+    const known: Known = { ...given, current: history[index], previous: history[index - 1] };
+    // The steps depend on the answers, so they are found one answer at a time.
+    let steps = stepsOf(scenario);
+    for (let at = 0; at < steps.length; at += 1) {
+      const step = steps[at] as Step;
+      const answer = emit(step, known);
+      if (step.event !== 'ask') continue;
+      answers.push(answer as boolean | 'system');
+      if (answer !== true)
+        steps = stepsOf(
+          scenario,
+          answers.map((a) => a === true),
+        );
+    }
+    return answers;
+  },
+  /** The page history as the phone keeps it, and the entry shown. */
+  get history(): { entries: readonly string[]; index: number } {
+    return { entries: history, index };
   },
   /**
    * A navigation request as Android sends it (no isTopFrame unless given). Returns what the
@@ -114,7 +209,7 @@ export const webViewMock = {
     call('onLoadStart', event(nativeEvent));
     call('onNavigationStateChange', nativeEvent);
   },
-  loadFinish(url: string, canGoBack = false): void {
+  loadFinish(url: string, canGoBack = index > 0): void {
     const nativeEvent = { url, loading: false, canGoBack, canGoForward: false, title: '' };
     call('onLoad', event(nativeEvent));
     call('onLoadEnd', event(nativeEvent));
@@ -154,6 +249,8 @@ export const webViewMock = {
   reset(): void {
     current = null;
     errorPageShown = false;
+    history = [];
+    index = -1;
     mounts = 0;
     Object.values(methods).forEach((method) => method.mockClear());
   },

@@ -437,7 +437,7 @@ class FrameBrowser implements BrowserController {
         // The phone would show this page now, and tell the app so; the app's own rules decide
         // what happens next.
         this._currentUrl = refused.url;
-        this._navigation?.onAddress(refused.url);
+        this._navigation?.onCommit(refused.url);
         this._navigation?.onPageFinished(refused.url);
       } else if (refused.keep) {
         this._keepPage();
@@ -456,7 +456,6 @@ class FrameBrowser implements BrowserController {
     this._hadPage = true;
     this._currentUrl = win.location.href;
     this._lastPageUrl = win.location.href;
-    this._navigation?.onAddress(win.location.href);
     this._navigation?.onPageFinished(win.location.href);
   };
 
@@ -502,7 +501,7 @@ class FrameBrowser implements BrowserController {
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
     // The page has committed: the phone reports its address at this point.
-    this._navigation?.onAddress(win.location.href);
+    this._navigation?.onCommit(win.location.href);
     this._runPageScript(win);
     win.navigation?.addEventListener('navigate', this._onNavigate);
     win.addEventListener('click', (event) => this._onClick(win, event));
@@ -540,7 +539,7 @@ class FrameBrowser implements BrowserController {
       // the new history entry all the same. One of this browser's own finishes without a load event.
       const own = this._ownNavigation;
       queueMicrotask(() => {
-        this._navigation?.onAddress(url);
+        this._navigation?.onCommit(url);
         if (own) this._navigation?.onPageFinished(url);
       });
       return;

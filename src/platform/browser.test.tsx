@@ -44,7 +44,7 @@ function navigationHandlers(onNavigation: NavigationHandlers['onNavigation'] = (
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
     onPageGone: jest.fn(),
-    onAddress: jest.fn(),
+    onCommit: jest.fn(),
     onError: jest.fn(),
     isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
   };
@@ -351,19 +351,17 @@ describe('page events', () => {
     expect(navigation.onPageStarted).not.toHaveBeenCalled();
   });
 
-  test('every start, history entry and finish reports the address, presented or not', async () => {
+  test('only a commit says where the page stands; a finish report does not', async () => {
     const { navigation } = await shownBrowser();
     webViewMock.loadStart('https://evil.example/posted');
     webViewMock.loadStart('https://evil.example/posted#x', false);
-    webViewMock.loadFinish('https://evil.example/posted#x');
-    expect(navigation.onAddress.mock.calls).toEqual([
+    // The finish of a refused redirect names the address the page never went to.
+    webViewMock.loadFinish('https://other.example/refused');
+    expect(navigation.onCommit.mock.calls).toEqual([
       ['https://evil.example/posted'],
-      ['https://evil.example/posted'],
-      ['https://evil.example/posted#x'],
-      ['https://evil.example/posted#x'],
-      ['https://evil.example/posted#x'],
       ['https://evil.example/posted#x'],
     ]);
+    expect(navigation.onPageFinished.mock.calls).toEqual([['https://other.example/refused']]);
   });
 
   test('a failed page is a top-level error, with no error page of the package over it', async () => {
@@ -386,6 +384,49 @@ describe('page events', () => {
     webViewMock.loadFinish(PAGE);
     expect(navigation.onError).not.toHaveBeenCalled();
     expect(navigation.onPageFinished).toHaveBeenCalledWith(PAGE);
+  });
+});
+
+describe('the history question after a back step', () => {
+  test.each([
+    ['two entries back: the second press may go back too', 3, [true, true]],
+    ['one entry back: the second press finds none', 2, [true, false]],
+  ])('%s', async (_name, pages, expected) => {
+    const { controller } = await shownBrowser();
+    for (let page = 0; page < pages; page += 1) {
+      webViewMock.play('appLoad', { target: `${SITE}/${page}` });
+    }
+    const first = await controller.canGoBack();
+    await act(async () => {
+      await controller.goBack();
+    });
+    // Asked before the back step's entry has committed, as a quick second press does.
+    let second: boolean | null = null;
+    void controller.canGoBack().then((answer) => (second = answer));
+    await act(async () => {});
+    expect(second).toBeNull();
+    await act(async () => webViewMock.play('goBack'));
+    expect([first, second]).toEqual(expected);
+  });
+
+  test('a back step that never reports holds the question one second at most', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = await shownBrowser();
+      webViewMock.play('appLoad', { target: `${SITE}/0` });
+      webViewMock.play('appLoad', { target: `${SITE}/1` });
+      await act(async () => {
+        await controller.goBack();
+      });
+      let answer: boolean | null = null;
+      void controller.canGoBack().then((value) => (answer = value));
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(answer).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(answer).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

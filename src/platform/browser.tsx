@@ -85,6 +85,9 @@ const EVERY_ORIGIN = ['*'];
 
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
+/** How long a history question waits for the report of a back step before it answers anyway. */
+const HISTORY_REPORT_MS = 1000;
+
 // The package's download manager tells the user of a download it starts, and of one it cannot
 // save for want of the storage permission (Android 9 and older), with toasts of its own.
 const DOWNLOAD_TEXTS = {
@@ -117,7 +120,15 @@ class BrowserEngine implements BrowserController {
   private _navigation: NavigationHandlers | null = null;
   private _fullscreen: FullscreenHandlers | null = null;
   private _fullscreenShown = false;
+  /** The history's canGoBack, as the last navigation event gave it. */
   private _canGoBack = false;
+  /**
+   * A back step was taken and its entry has not committed yet. The phone answers canGoBack for the
+   * entry a back step goes to as soon as the step is taken, but the events tell it for sure only
+   * when that entry commits; a question asked meanwhile waits for that report.
+   */
+  private _backPending = false;
+  private _historyWaiters: (() => void)[] = [];
 
   readonly fullscreenView: ReactElement = (<View style={styles.fullscreen} />);
 
@@ -167,13 +178,17 @@ class BrowserEngine implements BrowserController {
 
   canGoBack(): Promise<boolean> {
     return new Promise((resolve) => {
-      this._queue.push({ kind: 'read', done: () => resolve(this._canGoBack) });
+      this._queue.push({ kind: 'read', done: () => this._historyAnswer(resolve) });
       this._pump();
     });
   }
 
   goBack(): Promise<void> {
-    return this._command((target) => target.webView.goBack());
+    return this._command((target) => {
+      target.webView.goBack();
+      // A step with nowhere to go moves nothing, and the answer stays as it was.
+      if (this._canGoBack) this._backPending = true;
+    });
   }
 
   runScript(script: string): Promise<void> {
@@ -243,10 +258,11 @@ class BrowserEngine implements BrowserController {
   };
 
   onLoadStart = (event: WebViewNavigationEvent): void => {
-    const { url, loading } = event.nativeEvent;
+    const { url, loading, canGoBack } = event.nativeEvent;
     // Android sends this when a page commits (doUpdateVisitedHistory), whoever started it: the
     // address is the page's from now on.
-    this._navigation?.onAddress(url);
+    this._historyReported(canGoBack);
+    this._navigation?.onCommit(url);
     // Android reports this on every history entry, also for pushState and fragment changes of a
     // page that has finished, and for the error page of a failed load. Neither starts a load.
     if (!loading) return;
@@ -258,10 +274,10 @@ class BrowserEngine implements BrowserController {
     this._navigation?.onPageStarted(url);
   };
 
+  // Not a commit: when the app holds back a redirect the phone reports the page finished with the
+  // refused address, and the page has not moved.
   onLoad = (event: WebViewNavigationEvent): void => {
-    const { url } = event.nativeEvent;
-    this._navigation?.onAddress(url);
-    this._navigation?.onPageFinished(url);
+    this._navigation?.onPageFinished(event.nativeEvent.url);
   };
 
   onError = (event: WebViewErrorEvent): void => {
@@ -286,7 +302,7 @@ class BrowserEngine implements BrowserController {
     this._page += 1;
     this._webView = null;
     this._native = null;
-    this._canGoBack = false;
+    this._historyReported(false);
     if (this._fullscreenShown) {
       this._fullscreenShown = false;
       this._fullscreen?.onHide();
@@ -296,8 +312,8 @@ class BrowserEngine implements BrowserController {
   };
 
   onNavigationStateChange = (navigation: WebViewNavigation): void => {
-    this._canGoBack = navigation.canGoBack;
-    this._navigation?.onAddress(navigation.url);
+    // Reports from before a back step's commit may still speak of the entry it left.
+    if (!this._backPending) this._canGoBack = navigation.canGoBack;
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
@@ -322,6 +338,32 @@ class BrowserEngine implements BrowserController {
   };
 
   // Inner working.
+
+  private _historyAnswer(resolve: (canGoBack: boolean) => void): void {
+    if (!this._backPending) {
+      resolve(this._canGoBack);
+      return;
+    }
+    // A back step that never reports (it had nowhere to go after all) holds no question for long.
+    const timer = setTimeout(() => {
+      this._historyWaiters = this._historyWaiters.filter((waiter) => waiter !== answer);
+      resolve(this._canGoBack);
+    }, HISTORY_REPORT_MS);
+    const answer = () => {
+      clearTimeout(timer);
+      resolve(this._canGoBack);
+    };
+    this._historyWaiters.push(answer);
+  }
+
+  /** An entry committed, or the page went: a question waiting for a back step is answered. */
+  private _historyReported(canGoBack: boolean): void {
+    this._canGoBack = canGoBack;
+    this._backPending = false;
+    const waiters = this._historyWaiters;
+    this._historyWaiters = [];
+    for (const waiter of waiters) waiter();
+  }
 
   /**
    * The page script held back a form bound for another origin. It is judged like a navigation
@@ -451,7 +493,7 @@ class BrowserEngine implements BrowserController {
     this._host = null;
     this._requested = null;
     this._shown = null;
-    this._canGoBack = false;
+    this._historyReported(false);
     if (this._fullscreenShown) {
       // The phone ends full-screen when it destroys the page.
       this._fullscreenShown = false;

@@ -29,10 +29,13 @@ export interface NavigationHandlers {
    */
   onPageGone(): void;
   /**
-   * The top-level page is at `url`, or has begun to show it: every load start, commit, history
-   * entry and finish reports its address here, also for loads that were never presented.
+   * The top-level page committed `url`: a new document, or a new history entry of the one shown
+   * (pushState, a fragment), also of loads that were never presented (a POST) and of an error
+   * page. The page stands on `url` from now on. A finish report is no commit: when the app
+   * refuses a redirect the phone still reports the page finished, with the refused address,
+   * while the page stays where it was.
    */
-  onAddress(url: string): void;
+  onCommit(url: string): void;
   /** A load failed without a usable reply; `isTopLevel` when it was the page itself. */
   onError(isTopLevel: boolean): void;
   /**
@@ -78,6 +81,10 @@ export interface BrowserController {
   reload(): void;
   /** Stops the load under way, if any; the page keeps what it has drawn so far. */
   stopLoading(): void;
+  /**
+   * Whether the page history can go back, as the phone's web view answers it: right after a
+   * back step, for the entry that step goes to.
+   */
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   runScript(script: string): Promise<void>;

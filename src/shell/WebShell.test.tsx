@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef, type Ref } from 'react';
+import { type Ref } from 'react';
 
 import { parseAddress, type Address } from '../policy/address';
 import { openExternal } from '../platform/launcher';
@@ -180,60 +180,6 @@ describe('links and shortcuts during set-up', () => {
   });
 });
 
-describe('the gate', () => {
-  async function shell() {
-    const ref = createRef<WebShell>();
-    await showShell({ ref });
-    const browser = lastBrowser();
-    browser.ops.length = 0;
-    browser.loads.length = 0;
-    return { shell: ref.current!, browser };
-  }
-
-  test.each([
-    ['an address of the site', 'https://site.example/w?x=1', ['https://site.example/w?x=1'], null],
-    ['about:blank', 'about:blank', ['about:blank'], null],
-    ['another https site', 'https://other.example/a', [], 'https://other.example/a'],
-    ['the site on another port', 'https://site.example:444/', [], 'https://site.example:444/'],
-    ['a telephone number', 'TEL:1234', [], 'tel:1234'],
-    ['plain http', 'http://site.example/', [], null],
-    ['a script', 'javascript:alert(1)', [], null],
-    ['an intent', 'intent://scan#Intent;end', [], null],
-    ['no address', 'https://site.example:abc/', [], null],
-  ])('a window the page opens, or a late navigate, for %s', async (_name, url, loads, launched) => {
-    const { browser } = await shell();
-    await act(async () => browser.requestLoad(url));
-    expect(browser.loads).toEqual(loads);
-    if (launched === null) expect(openExternal).not.toHaveBeenCalled();
-    else expect(openExternal).toHaveBeenCalledWith(launched);
-  });
-
-  test.each([
-    ['https://site.example/a', ['https://site.example/a']],
-    ['https://other.example/', []],
-    ['data:text/html,x', []],
-  ])('the gate itself loads %s only when allowed', async (url, loads) => {
-    const { shell: webShell, browser } = await shell();
-    await act(async () => webShell._go(url));
-    expect(browser.loads).toEqual(loads);
-  });
-
-  test('reload reloads an allowed page, and turns a refused one back to the site', async () => {
-    const { shell: webShell, browser } = await shell();
-    await act(async () => browser.commit('https://site.example/menu'));
-    await act(async () => webShell._reload());
-    expect(browser.ops).toEqual(['reload']);
-
-    browser.canGoBackAnswer = false;
-    await act(async () => browser.commit('https://evil.example/'));
-    browser.ops.length = 0;
-    browser.loads.length = 0;
-    await act(async () => webShell._reload());
-    expect(browser.ops).not.toContain('reload');
-    expect(browser.loads).toEqual(['https://site.example/menu']);
-  });
-});
-
 test.each([
   ['https://site.example/a', true],
   ['https://site.example', true],
@@ -250,105 +196,46 @@ test.each([
   expect(browser.fullscreen!.isTrustedUrl(url)).toBe(believed);
 });
 
-describe('the last line', () => {
-  async function shown() {
+describe('the gate in the shell', () => {
+  test('a refused redirect of a shown page hands it out and leaves the page where it was', async () => {
     await showShell();
     const browser = lastBrowser();
+    browser.canGoBackAnswer = true;
     await act(async () => browser.commit('https://site.example/?launch=app'));
-    await act(async () => browser.commit('https://site.example/menu'));
+    await act(async () => browser.commit('https://site.example/form'));
     browser.ops.length = 0;
-    browser.loads.length = 0;
-    return browser;
-  }
-
-  test.each([
-    'https://evil.example/login',
-    'http://site.example/menu',
-    'https://site.example:444/',
-    'data:text/html,<h1>x</h1>',
-    'javascript:alert(1)',
-    'tel:1234',
-  ])('a page on %s is stopped and the page before it comes back', async (url) => {
-    const browser = await shown();
-    browser.canGoBackAnswer = true;
-    await act(async () => browser.commit(url));
-    // The browser reports one commit several times (start, history entry, finish).
-    await act(async () => browser.commit(url));
-    expect(browser.ops).toEqual(['stopLoading', 'canGoBack', 'goBack']);
-    expect(browser.loads).toEqual([]);
-    expect(openExternal).not.toHaveBeenCalled();
+    await act(async () => browser.requestNavigation('https://pay.example/checkout'));
+    // The phone reports the page finished with the refused address; the page has not moved.
+    await act(async () => browser.finish('https://pay.example/checkout'));
+    expect(browser.ops).toEqual([]);
+    expect(openExternal).toHaveBeenCalledTimes(1);
   });
 
-  test('without history the last allowed page is loaded again', async () => {
-    const browser = await shown();
-    browser.canGoBackAnswer = false;
-    await act(async () => browser.commit('https://evil.example/'));
-    expect(browser.ops).toEqual(['stopLoading', 'canGoBack', 'load https://site.example/menu']);
-  });
-
-  test('a refused page after a refused page is not gone back to: the site is loaded', async () => {
-    const browser = await shown();
-    browser.canGoBackAnswer = true;
-    await act(async () => browser.commit('https://evil.example/a'));
-    await act(async () => browser.commit('https://evil.example/b'));
-    expect(browser.ops).toEqual([
-      'stopLoading',
-      'canGoBack',
-      'goBack',
-      'stopLoading',
-      'load https://site.example/menu',
-    ]);
-  });
-
-  test('a refused first page gives way to a blank page', async () => {
+  test('window.open("") and about: windows leave the page in place', async () => {
     await showShell();
     const browser = lastBrowser();
-    browser.canGoBackAnswer = true;
-    browser.loads.length = 0;
-    await act(async () => browser.commit('https://evil.example/'));
-    expect(browser.loads).toEqual(['about:blank']);
-  });
-
-  test('about:blank and the pages of the site are left alone', async () => {
-    const browser = await shown();
-    await act(async () => browser.commit('about:blank'));
-    await act(async () => browser.commit('https://SITE.example:443/x#top'));
+    browser.ops.length = 0;
+    for (const url of ['', 'about:blank']) await act(async () => browser.requestLoad(url));
     expect(browser.ops).toEqual([]);
   });
-});
 
-describe('navigation requests', () => {
-  test.each([
-    ['https://site.example/menu', true],
-    ['about:blank', true],
-    ['http://site.example/', false],
-    ['javascript:void(0)', false],
-    ['intent://scan#Intent;end', false],
-  ])('%s is answered %s at once without the launcher', async (url, answer) => {
-    await showShell();
-    expect(lastBrowser().requestNavigation(url)).toBe(answer);
-    expect(openExternal).not.toHaveBeenCalled();
-  });
-
-  test('hands other apps their links and prevents only after the launcher returns', async () => {
-    await showShell();
-    let finishLaunch: (ok: boolean) => void = () => {};
-    jest
-      .mocked(openExternal)
-      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishLaunch = resolve)));
-    let answered: boolean | null = null;
-    void Promise.resolve(lastBrowser().requestNavigation('TEL:1234')).then((a) => (answered = a));
-    await act(async () => {});
-    expect(openExternal).toHaveBeenCalledWith('tel:1234');
-    expect(answered).toBeNull();
-    await act(async () => finishLaunch(false));
-    expect(answered).toBe(false);
-  });
-
-  test('a launcher that fails still prevents', async () => {
-    await showShell();
-    jest.mocked(openExternal).mockRejectedValueOnce(new Error('no app'));
-    await expect(lastBrowser().requestNavigation('https://other.example/')).resolves.toBe(false);
+  test('a removed shell does nothing more for the browser, the slots or the network', async () => {
+    const { unmount } = await showShell();
+    const browser = lastBrowser();
+    await act(async () => unmount());
+    browser.ops.length = 0;
+    await act(async () => {
+      browser.commit('https://evil.example/');
+      browser.requestLoad('https://site.example/w');
+      expect(browser.requestNavigation('https://site.example/n')).toBe(false);
+      browser.navigation!.onError(true);
+      browser.pageGone();
+      connectivity.emit(['wifi']);
+      _incomingLink.set(address('https://site.example/link'));
+      _shortcut.set('waiter');
+    });
+    expect(browser.ops).toEqual([]);
+    expect(_shortcut.value).toBe('waiter');
   });
 });
 
@@ -422,7 +309,7 @@ describe('loading and offline states', () => {
     expect(bar()).toBeNull();
   });
 
-  test('a load that fails while connected is tried again by itself, less and less often', async () => {
+  test('a load that fails while connected is tried again under the cover, which only a commit lifts', async () => {
     jest.useFakeTimers();
     try {
       await showShell();
@@ -433,24 +320,59 @@ describe('loading and offline states', () => {
       // The network comes back while the page is still loading; then the load fails.
       await act(async () => connectivity.emit(['wifi']));
       await act(async () => browser.navigation!.onError(true));
+      // Five minutes of a server that does not answer: every attempt fails under the cover.
+      let attempts = 0;
+      for (let second = 0; second < 300; second += 1) {
+        await act(async () => jest.advanceTimersByTime(1000));
+        expect(cover()).not.toBeNull();
+        expect(screen.getByText('처음부터 다시 연결')).toBeTruthy();
+        if (reloads() > attempts) {
+          attempts = reloads();
+          await act(async () => browser.navigation!.onError(true));
+        }
+      }
+      expect(attempts).toBe(13);
+      // The server is back: the next attempt commits, and that lifts the cover.
+      await act(async () => jest.advanceTimersByTime(30_000));
+      expect(reloads()).toBe(14);
       expect(cover()).not.toBeNull();
-      await act(async () => jest.advanceTimersByTime(1999));
-      expect(reloads()).toBe(0);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(reloads()).toBe(1);
+      await act(async () => browser.navigation!.onPageStarted('https://site.example/a'));
       expect(cover()).toBeNull();
-      await act(async () => browser.navigation!.onError(true));
-      await act(async () => jest.advanceTimersByTime(3999));
-      expect(reloads()).toBe(1);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(reloads()).toBe(2);
-      // Without a connection nothing is tried; the next connection reloads at once.
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('without a connection nothing is tried; the next connection reloads at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await showShell();
+      const browser = lastBrowser();
+      const reloads = () => browser.ops.filter((op) => op === 'reload').length;
+      await act(async () => connectivity.emit(['wifi']));
       await act(async () => browser.navigation!.onError(true));
       await act(async () => connectivity.emit(['none']));
       await act(async () => jest.advanceTimersByTime(60_000));
-      expect(reloads()).toBe(2);
+      expect(reloads()).toBe(0);
       await act(async () => connectivity.emit(['cellular']));
-      expect(reloads()).toBe(3);
+      expect(reloads()).toBe(1);
+      expect(cover()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a link that loads while an attempt is pending is not cut short by it', async () => {
+    jest.useFakeTimers();
+    try {
+      await showShell();
+      const browser = lastBrowser();
+      await act(async () => connectivity.emit(['wifi']));
+      await act(async () => browser.navigation!.onError(true));
+      await act(async () => _incomingLink.set(address('https://site.example/menu')));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(browser.loads.at(-1)).toBe('https://site.example/menu');
+      expect(browser.ops).not.toContain('reload');
     } finally {
       jest.useRealTimers();
     }

@@ -5,9 +5,9 @@ import { SafeAreaView, useSafeAreaInsets, type Edges } from 'react-native-safe-a
 
 import { colors } from '../look/theme';
 import { _openUpdate } from '../policy/openUpdate';
-import { NavDecision, UrlPolicy } from '../policy/urlPolicy';
+import type { UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
-import { formatAddress, parseAddress, type Address } from '../policy/address';
+import type { Address } from '../policy/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { createBrowser } from '../platform/browser';
 import type { Browser, BrowserController } from '../platform/browser.types';
@@ -18,7 +18,9 @@ import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { Glyph } from './Glyph';
 import { _offlineCover } from './OfflineCover';
-import { _deepLinkPath, pageAddress, shortcutPath } from './paths';
+import { NavigationGate } from './navigationGate';
+import { _deepLinkPath, DEFAULT_SITE_PATH, pageAddress, shortcutPath } from './paths';
+import { RetrySchedule } from './retrySchedule';
 
 export const shellTexts = {
   banner: '새 버전이 있어요',
@@ -34,13 +36,6 @@ export const EXIT_WINDOW_MICROS = 2_000_000;
 const EXIT_HINT_MS = 2000;
 
 const BANNER_BACKGROUND = '#2A1D0B';
-
-/**
- * A page that failed to load while the phone has a connection is tried again by itself, first
- * after this long, then after twice as long each time, up to the longest pause.
- */
-const RETRY_FIRST_MS = 2000;
-const RETRY_LONGEST_MS = 30_000;
 
 // The column keeps clear of the side bars and of whichever is taller at the bottom: the
 // navigation bar or the on-screen keyboard (its height comes in as the column's bottom padding).
@@ -78,31 +73,20 @@ interface Subscription {
 export class WebShell extends Component<WebShellProps, Fields> {
   readonly _controller: BrowserController;
   private readonly _BrowserView: Browser['View'];
-  _policy: UrlPolicy | null = null;
+  private readonly _gate: NavigationGate;
+  private readonly _retry: RetrySchedule;
   _connSub: Subscription | null = null;
   /** Microseconds since the epoch of the last exit hint. */
   _lastBack = 0;
   private _backSub: Subscription | null = null;
   private _keyboardSub: Subscription | null = null;
   private _present = false;
-  /** What the last connectivity report said; null before the first one. */
-  private _connected: boolean | null = null;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = RETRY_FIRST_MS;
-  /** The start page's address, once it has been asked for. */
-  private _startAddress: string | null = null;
   /**
    * Until the start page is asked for, links and shortcuts stay in their slots for the start
    * page to take: loaded at once they would go out before the user agent is set, and the start
    * page would then replace them.
    */
   private _settingUp = true;
-  /** The last address of the top-level page that the rules allow, other than about:blank. */
-  private _lastAllowed: string | null = null;
-  /** The address the top-level page last reported, allowed or not. */
-  private _shownAddress: string | null = null;
-  /** The refused address the shell is turning back from; its repeated reports change nothing. */
-  private _turningBackFrom: string | null = null;
   // Handlers read the fields from here: React applies setState later, and a connectivity report
   // right after an error must already see the page as offline.
   private _fields: Fields = {
@@ -120,6 +104,19 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this.state = this._fields;
     const browser = createBrowser();
     const controller = browser.controller;
+    this._gate = new NavigationGate({
+      server: props.server,
+      browser: controller,
+      launch: async (url) => {
+        await openExternal(url);
+      },
+      present: () => this._present,
+      defaultPage: pageAddress(props.server, DEFAULT_SITE_PATH),
+    });
+    this._retry = new RetrySchedule({
+      attempt: this._retryUnderCover,
+      covered: () => this._fields.offline,
+    });
     controller.setJavaScriptEnabled(true);
     controller.setBackgroundColor('#000000');
     controller.setNavigationHandlers({
@@ -129,12 +126,17 @@ export class WebShell extends Component<WebShellProps, Fields> {
       onPageFinished: this._onPageFinished,
       onProgress: this._onProgress,
       onPageGone: this._onPageGone,
-      onAddress: this._onAddress,
+      onCommit: this._gate.onCommit,
       onError: this._onError,
       isTrustedUrl: this._isSitePage,
     });
     this._controller = controller;
     this._BrowserView = browser.View;
+  }
+
+  /** The navigation rules of this shell, made at the first question and kept. */
+  get _policy(): UrlPolicy {
+    return this._gate.policy;
   }
 
   override componentDidMount(): void {
@@ -162,7 +164,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._backSub = null;
     this._keyboardSub?.remove();
     this._keyboardSub = null;
-    this._stopRetrying();
+    this._retry.stop();
     this._present = false;
   }
 
@@ -185,115 +187,36 @@ export class WebShell extends Component<WebShellProps, Fields> {
     _incomingLink.set(null);
     const shortcut = _shortcut.value;
     _shortcut.set(null);
-    this._startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
-    const start = this._startAddress === null ? Promise.resolve() : this._go(this._startAddress);
+    const startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
+    const start = startAddress === null ? Promise.resolve() : this._gate.start(startAddress);
     // From here on links and shortcuts load as they come, after the start page.
     this._settingUp = false;
     await start;
   }
 
-  /**
-   * The one way the app loads a page into its browser: every load it starts itself passes here and
-   * is judged by the same rules as the page's own navigations. Only an allowed address is loaded;
-   * one for another app goes to the launcher; anything else is dropped.
-   */
-  _go(url: string): Promise<void> {
-    if (!this._present) return Promise.resolve();
-    this._policy ??= new UrlPolicy(this.props.server);
-    switch (this._policy.decide(url)) {
-      case NavDecision.allow:
-        return this._controller.loadUrl(url);
-      case NavDecision.openExternal:
-        void this._launch(url);
-        return Promise.resolve();
-      case NavDecision.block:
-        return Promise.resolve();
-    }
-  }
-
   /** Loads a site path of the server through the gate. */
   private _open(sitePath: string): Promise<void> {
     const page = pageAddress(this.props.server, sitePath);
-    return page === null ? Promise.resolve() : this._go(page);
+    if (page === null) return Promise.resolve();
+    this._retry.superseded();
+    return this._gate.go(page);
   }
 
-  private _isSitePage = (url: string): boolean => {
-    const page = parseAddress(url);
-    return page !== null && new UrlPolicy(this.props.server)._sameOrigin(page);
-  };
+  private _isSitePage = (url: string): boolean => this._gate.isSitePage(url);
 
-  /** Hands an address to another app; resolves when the launcher has returned, whatever it says. */
-  private _launch(url: string): Promise<void> {
-    // Handed on in normal form: Android matches the schemes of other apps case-sensitively.
-    const target = parseAddress(url);
-    return openExternal(target === null ? url : formatAddress(target)).then(
-      () => {},
-      () => {},
-    );
-  }
-
-  _onNavigation = (url: string): boolean | Promise<boolean> => {
-    if (!this._present) return false;
-    this._policy ??= new UrlPolicy(this.props.server);
-    switch (this._policy.decide(url)) {
-      case NavDecision.allow:
-        return true;
-      case NavDecision.openExternal:
-        return this._launch(url).then(() => false);
-      case NavDecision.block:
-        return false;
-    }
-  };
+  _onNavigation = (url: string): boolean | Promise<boolean> => this._gate.onNavigation(url);
 
   /** A window the page opens, or a navigation allowed too late for the browser: through the gate. */
   _onLoadRequest = (url: string): void => {
-    this._go(url).catch(() => {});
-  };
-
-  /**
-   * The last line. Whatever the browser did not present (a form sent by a way the page script
-   * missed, a redirect the engine never showed), a top-level page on an address the rules do not
-   * allow is stopped and left at once: back, when the page before it was allowed, else the last
-   * allowed address is loaded again. about:blank counts as allowed but is never returned to.
-   */
-  _onAddress = (url: string): void => {
     if (!this._present) return;
-    this._policy ??= new UrlPolicy(this.props.server);
-    const previous = this._shownAddress;
-    this._shownAddress = url;
-    if (this._policy.decide(url) === NavDecision.allow) {
-      this._turningBackFrom = null;
-      if (url !== 'about:blank') this._lastAllowed = url;
-      return;
-    }
-    if (this._turningBackFrom === url) return;
-    this._turningBackFrom = url;
-    const backIsAllowed =
-      previous !== null &&
-      previous !== url &&
-      this._policy.decide(previous) === NavDecision.allow &&
-      previous !== 'about:blank';
-    this._controller.stopLoading();
-    this._turnBack(backIsAllowed).catch(() => {});
+    this._gate.onWindow(url);
   };
-
-  private async _turnBack(backIsAllowed: boolean): Promise<void> {
-    if (backIsAllowed && (await this._controller.canGoBack())) {
-      await this._controller.goBack();
-      return;
-    }
-    await this._returnToSite();
-  }
-
-  /** Loads the last allowed page again, or a blank page when the site has shown none yet. */
-  private _returnToSite(): Promise<void> {
-    return this._go(this._lastAllowed ?? 'about:blank');
-  }
 
   private _onPageStarted = (): void => {
-    // A page that commits has loaded: the next failure is tried again soon. (A failed load
-    // commits nothing; the phone even reports its finish before its error.)
-    this._retryDelay = RETRY_FIRST_MS;
+    if (!this._present) return;
+    // A page that commits has loaded: the cover goes, and the next failure is tried again soon.
+    // (A failed load commits only its error page, which is no new load.)
+    this._retry.committed();
     this._change({ loading: true, offline: false });
   };
 
@@ -320,67 +243,33 @@ export class WebShell extends Component<WebShellProps, Fields> {
   private _onPageGone = (): void => {
     if (!this._present) return;
     this._change({ fullscreen: null, loading: true, offline: false });
-    this._shownAddress = null;
-    const page = this._lastAllowed ?? this._startAddress;
-    if (page === null) return;
-    this._go(page).catch(() => this._change({ offline: true, loading: false }));
+    this._retry.superseded();
+    this._gate.pageGone().catch(() => this._change({ offline: true, loading: false }));
   };
 
   _onError = (isTopLevel: boolean): void => {
-    if (!isTopLevel) return;
+    if (!isTopLevel || !this._present) return;
     this._change({ offline: true, loading: false });
-    this._retryWhileConnected();
+    this._retry.failed();
   };
 
   private _onConnectivity = (kinds: readonly ConnectionKind[]): void => {
-    this._connected = kinds.some((kind) => kind !== 'none');
-    if (!this._connected) {
-      this._stopRetrying();
-      return;
-    }
-    if (this._fields.offline) {
-      this._retryDelay = RETRY_FIRST_MS;
-      this._reload();
-    }
+    if (!this._present) return;
+    if (this._retry.connectivity(kinds.some((kind) => kind !== 'none'))) this._reload();
   };
 
-  /**
-   * The cover promises a reload once the phone is connected. When the load failed while the phone
-   * already was (it came back during the load, or the server did not answer), no report of a new
-   * connection will come: the page is tried again by itself, less and less often, for as long as
-   * the cover stays and the phone stays connected.
-   */
-  private _retryWhileConnected(): void {
-    if (this._connected !== true || this._retryTimer !== null || !this._present) return;
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      if (!this._fields.offline || this._connected !== true) return;
-      this._retryDelay = Math.min(this._retryDelay * 2, RETRY_LONGEST_MS);
-      this._reload();
-    }, this._retryDelay);
-  }
+  /** An attempt of the page's own: reloaded under the cover, which only a commit lifts. */
+  private _retryUnderCover = (): void => {
+    if (!this._present) return;
+    this._gate.reload();
+  };
 
-  private _stopRetrying(): void {
-    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-  }
-
-  /**
-   * Reloads the current page. The gate judges the address the page last reported: a reload never
-   * asks for a page the rules refuse, and goes back to the site instead. Before any report the
-   * browser holds nothing but what the app itself loaded through the gate.
-   */
+  /** Reloads the current page with the cover lifted and the bar shown at once. */
   _reload = (): void => {
     if (!this._present) return;
-    this._stopRetrying();
+    this._retry.superseded();
     this._change({ offline: false, loading: true });
-    this._policy ??= new UrlPolicy(this.props.server);
-    const current = this._shownAddress;
-    if (current === null || this._policy.decide(current) === NavDecision.allow) {
-      this._controller.reload();
-    } else {
-      this._returnToSite().catch(() => {});
-    }
+    this._gate.reload();
   };
 
   _onDeepLink = (): void => {

@@ -120,9 +120,13 @@ export class FakeBrowserController implements BrowserController {
   pageGone(): void {
     this._handlers().onPageGone();
   }
-  /** The top-level page commits `url` (start, history entry, finish all report it). */
+  /** The top-level page commits `url`: a new document or history entry stands there now. */
   commit(url: string): void {
-    this._handlers().onAddress(url);
+    this._handlers().onCommit(url);
+  }
+  /** The phone reports the top-level page finished, with `url` (a refused redirect's, too). */
+  finish(url: string): void {
+    this._handlers().onPageFinished(url);
   }
   showFullscreen(view: ReactNode): void {
     this.fullscreen?.onShow(view, () => {});

@@ -1,0 +1,227 @@
+// What Android's web view, with react-native-webview 13.16.1 and the app's patch, tells the app's
+// JavaScript for each kind of load: which events, in which order, carrying which address. This is
+// the one description of the phone's browser. The Jest mock of the package plays it to the real
+// adapter (src/platform/browser.tsx), and the preview's iframe browser reports by it, so a test
+// and the preview cannot disagree about what the phone sends.
+//
+// Read from the sources:
+// - RNCWebViewClient.java: shouldOverrideUrlLoading sends onShouldStartLoadWithRequest and holds
+//   the navigation until answered; doUpdateVisitedHistory (the commit) sends onLoadStart, with
+//   `loading` false once a load has failed or the progress is at 100; onPageFinished sends onLoad
+//   unless the load failed; onReceivedError sends a finish first and then onError. onPageStarted
+//   sends nothing. Each navigation event also reaches onNavigationStateChange, with the history's
+//   canGoBack as the engine has it at that moment.
+// - RNCWebChromeClient.java: onProgressChanged sends onLoadProgress (from the first moment of a
+//   load, before it commits); onCreateWindow gives the page a second web view whose first
+//   presented navigation becomes onOpenWindow, so a window that never navigates (window.open(''),
+//   about:blank) sends nothing at all.
+// - Android's WebViewClient: shouldOverrideUrlLoading is not called for POST, for loads the app
+//   starts itself (loadUrl, reload, history steps) unless they redirect, nor for http(s)
+//   navigations of frames; frames' navigations to other schemes are presented, and the package
+//   sends no frame flag with them.
+// - Chromium's web view: when the app overrides a redirect, onPageFinished still comes, with the
+//   redirect's target, kept for compatibility; an overridden first navigation gets none.
+
+/** Which address an event carries. */
+export type Which =
+  /** Where the load goes (the link, the form's action, the address loaded). */
+  | 'target'
+  /** Where the server redirected it. */
+  | 'redirect'
+  /** The page shown before the load. */
+  | 'current'
+  /** The history entry before the current one. */
+  | 'previous';
+
+/** How the load changes the page history once it commits. */
+export type HistoryChange = 'push' | 'replace' | 'back' | 'none';
+
+export type Step =
+  /**
+   * onShouldStartLoadWithRequest. The steps after it follow only on navigate; on prevent, those
+   * of `prevented` follow instead.
+   */
+  | { readonly event: 'ask'; readonly url: Which; readonly prevented: readonly Step[] }
+  /** onLoadProgress, the engine's progress from 0 to 1. */
+  | { readonly event: 'progress'; readonly fraction: number }
+  /** onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory). */
+  | {
+      readonly event: 'commit';
+      readonly url: Which;
+      readonly loading: boolean;
+      readonly history: HistoryChange;
+    }
+  /** onLoad, onLoadEnd and onNavigationStateChange (onPageFinished). */
+  | { readonly event: 'finish'; readonly url: Which }
+  /** A finish, then onError and onLoadEnd (onReceivedError of the top-level page). */
+  | { readonly event: 'error'; readonly url: Which }
+  /** onOpenWindow, from the second web view of onCreateWindow. */
+  | { readonly event: 'window'; readonly url: Which }
+  /** onRenderProcessGone. */
+  | { readonly event: 'gone' };
+
+export type Scenario =
+  | 'tap'
+  | 'redirect'
+  | 'appLoad'
+  | 'appLoadRedirect'
+  | 'post'
+  | 'frame'
+  | 'frameOtherScheme'
+  | 'failedLoad'
+  | 'reload'
+  | 'goBack'
+  | 'sameDocument'
+  | 'window'
+  | 'blankWindow'
+  | 'pageGone';
+
+const start = { event: 'progress', fraction: 0.1 } as const;
+const done = { event: 'progress', fraction: 1 } as const;
+
+export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
+  // A link, a script setting location, a GET form: presented; prevented, nothing more comes.
+  tap: [
+    { event: 'ask', url: 'target', prevented: [] },
+    start,
+    { event: 'commit', url: 'target', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'target' },
+  ],
+  // Each redirect is presented again. Overridden, Chromium finishes with the redirect's target.
+  redirect: [
+    { event: 'ask', url: 'target', prevented: [] },
+    start,
+    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
+    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'redirect' },
+  ],
+  // loadUrl of the app's own: not presented.
+  appLoad: [
+    start,
+    { event: 'commit', url: 'target', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'target' },
+  ],
+  // ... but its redirects are.
+  appLoadRedirect: [
+    start,
+    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
+    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'redirect' },
+  ],
+  // Android presents no POST: the page commits wherever the form went.
+  post: [
+    start,
+    { event: 'commit', url: 'target', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'target' },
+  ],
+  // An http(s) navigation of a frame inside the page: nothing reaches the app.
+  frame: [],
+  // A frame's tel:, intent: and the like: presented as if the page itself went there.
+  frameOtherScheme: [{ event: 'ask', url: 'target', prevented: [] }],
+  // No usable reply: the error (a finish, then onError), then the error page commits, with
+  // `loading` false since the load failed.
+  failedLoad: [
+    start,
+    { event: 'error', url: 'target' },
+    { event: 'commit', url: 'target', loading: false, history: 'push' },
+  ],
+  reload: [
+    start,
+    { event: 'commit', url: 'current', loading: true, history: 'replace' },
+    done,
+    { event: 'finish', url: 'current' },
+  ],
+  goBack: [
+    start,
+    { event: 'commit', url: 'previous', loading: true, history: 'back' },
+    done,
+    { event: 'finish', url: 'previous' },
+  ],
+  // pushState, replaceState, a fragment: a history entry of the page already shown, no load.
+  sameDocument: [{ event: 'commit', url: 'target', loading: false, history: 'push' }],
+  // target=_blank, window.open of an address.
+  window: [{ event: 'window', url: 'target' }],
+  // window.open(''), window.open('about:blank'), also the payment pattern window.open('', 'pay'):
+  // the second web view never navigates, so it never reaches onOpenWindow.
+  blankWindow: [],
+  pageGone: [{ event: 'gone' }],
+};
+
+/** The app's navigation handlers, by name. */
+export type AppReport =
+  | 'onNavigation'
+  | 'onProgress'
+  | 'onCommit'
+  | 'onPageStarted'
+  | 'onPageFinished'
+  | 'onError'
+  | 'onLoadRequest'
+  | 'onPageGone';
+
+/** What the phone's adapter makes of an event for the app's navigation handlers, in order. */
+export function heardByApp(step: Step): readonly AppReport[] {
+  switch (step.event) {
+    case 'ask':
+      return ['onNavigation'];
+    case 'progress':
+      return ['onProgress'];
+    case 'commit':
+      // A history entry of a finished page, or an error page, is no new load.
+      return step.loading ? ['onCommit', 'onPageStarted'] : ['onCommit'];
+    case 'finish':
+      return ['onPageFinished'];
+    case 'error':
+      return ['onPageFinished', 'onError'];
+    case 'window':
+      return ['onLoadRequest'];
+    case 'gone':
+      return ['onPageGone'];
+  }
+}
+
+/**
+ * The steps of a scenario as they happen for the given answers to its presented navigations
+ * (navigate = true), in order; a missing answer is navigate.
+ */
+export function stepsOf(scenario: Scenario, answers: readonly boolean[] = []): Step[] {
+  const out: Step[] = [];
+  let asked = 0;
+  const walk = (steps: readonly Step[]): void => {
+    for (const step of steps) {
+      out.push(step);
+      if (step.event !== 'ask') continue;
+      const navigate = answers[asked] ?? true;
+      asked += 1;
+      if (!navigate) {
+        walk(step.prevented);
+        return;
+      }
+    }
+  };
+  walk(ANDROID_WEBVIEW[scenario]);
+  return out;
+}
+
+/** Whether the phone asks the app before a load of this kind begins. */
+export function isPresented(scenario: Scenario): boolean {
+  return ANDROID_WEBVIEW[scenario][0]?.event === 'ask';
+}
+
+/** Whether a load of this kind reaches the app as a window request. */
+export function isWindowRequest(scenario: Scenario): boolean {
+  return ANDROID_WEBVIEW[scenario][0]?.event === 'window';
+}
+
+/** What the phone reports when it holds back a redirect: the steps after the refused ask. */
+export function afterRefusedRedirect(): readonly Step[] {
+  const ask = ANDROID_WEBVIEW.redirect.find(
+    (step): step is Extract<Step, { event: 'ask' }> =>
+      step.event === 'ask' && step.url === 'redirect',
+  );
+  return ask?.prevented ?? [];
+}

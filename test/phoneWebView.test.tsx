@@ -1,0 +1,191 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type * as WebViewMock from '../__mocks__/react-native-webview';
+import type * as NativeMock from '../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
+import {
+  ANDROID_WEBVIEW,
+  heardByApp,
+  stepsOf,
+  type Scenario,
+} from '../preview/device/androidWebView';
+import { parseAddress, type Address } from '../src/policy/address';
+import { createBrowser } from '../src/platform/browser';
+import type { Browser, NavigationHandlers } from '../src/platform/browser.types';
+import { openExternal } from '../src/platform/launcher';
+import { WebShell } from '../src/shell/WebShell';
+import { _shortcut } from '../src/signals/pending';
+import { renderInApp } from './support/renderShell';
+
+// The phone's web view as preview/device/androidWebView.ts writes it down, played by the package's
+// mock to the real adapter, and through it to the real shell. Only the phone is a stand-in.
+
+jest.mock('react-native-webview', () => jest.requireActual('../__mocks__/react-native-webview'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../__mocks__/react-native-webview/src/RNCWebViewNativeComponent'),
+);
+jest.mock('../src/platform/connectivity', () => require('./support/fakeConnectivity').module);
+jest.mock('../src/platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../src/platform/backKey', () => ({
+  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
+  exitApp: jest.fn(async () => {}),
+}));
+
+const { webViewMock } = jest.requireMock<typeof WebViewMock>('react-native-webview');
+const { Commands } = jest.requireMock<typeof NativeMock>(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+);
+
+const SITE = 'https://site.example';
+const PAGE = `${SITE}/?launch=app`;
+
+beforeEach(() => {
+  webViewMock.reset();
+  Commands.loadUrl.mockReset();
+  jest.mocked(openExternal).mockClear();
+});
+
+function handlers(onNavigation: NavigationHandlers['onNavigation']) {
+  return {
+    onNavigation: jest.fn(onNavigation),
+    onLoadRequest: jest.fn(),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onPageGone: jest.fn(),
+    onCommit: jest.fn(),
+    onError: jest.fn(),
+    isTrustedUrl: jest.fn(() => true),
+  };
+}
+
+/** The real adapter on the package's mock, drawn and showing PAGE. */
+async function shownBrowser(onNavigation: NavigationHandlers['onNavigation']) {
+  const browser: Browser = createBrowser();
+  const navigation = handlers(onNavigation);
+  browser.controller.setNavigationHandlers(navigation);
+  void browser.controller.loadUrl(PAGE);
+  await render(<browser.View style={{ flex: 1 }} />);
+  await act(async () => {});
+  return { navigation };
+}
+
+describe("the phone's event sequences", () => {
+  const addresses = {
+    target: 'https://site.example/next',
+    redirect: 'https://other.example/elsewhere',
+  };
+  // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all.
+  const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) =>
+    stepsOf(scenario).some((step) => step.event === 'ask')
+      ? [
+          [scenario, true],
+          [scenario, false],
+        ]
+      : [[scenario, true]],
+  ) as [Scenario, boolean][];
+
+  test.each(cases)(
+    '%s (answered navigate: %s) reaches the app as the model says',
+    async (scenario, navigate) => {
+      const { navigation } = await shownBrowser(() => navigate);
+      webViewMock.play('appLoad', { target: PAGE });
+      webViewMock.play('tap', { target: 'https://site.example/a' });
+      const heard: string[] = [];
+      for (const [name, handler] of Object.entries(navigation)) {
+        if (name === 'isTrustedUrl' || name === 'onNavigation') continue;
+        (handler as jest.Mock).mockImplementation(() => void heard.push(name));
+      }
+      navigation.onNavigation.mockImplementation(() => {
+        heard.push('onNavigation');
+        return navigate;
+      });
+      const answers = await act(async () => webViewMock.play(scenario, addresses));
+      expect(heard).toEqual(
+        stepsOf(
+          scenario,
+          answers.map((a) => a === true),
+        ).flatMap(heardByApp),
+      );
+    },
+  );
+
+  test('a refused redirect is finished with its target, and the history stays', async () => {
+    const { navigation } = await shownBrowser((url) => url.startsWith(SITE));
+    webViewMock.play('appLoad', { target: PAGE });
+    expect(webViewMock.play('redirect', addresses)).toEqual([true, false]);
+    expect(navigation.onPageFinished.mock.calls.at(-1)).toEqual([addresses.redirect]);
+    expect(navigation.onCommit.mock.calls).toEqual([[PAGE]]);
+    expect(webViewMock.history).toEqual({ entries: [PAGE], index: 0 });
+  });
+});
+
+function address(text: string): Address {
+  return parseAddress(text) as Address;
+}
+
+/** The real shell on the real adapter, its start page shown, and `pages` after it. */
+async function shownShell(pages: readonly string[]) {
+  await renderInApp(
+    <WebShell server={address(SITE)} appVersion="1.0.0" update={null} onRestart={() => {}} />,
+  );
+  await act(async () => {});
+  expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+  await act(async () => webViewMock.play('appLoad', { target: PAGE }));
+  for (const page of pages) await act(async () => webViewMock.play('tap', { target: page }));
+  Commands.loadUrl.mockClear();
+  webViewMock.methods.goBack.mockClear();
+  webViewMock.methods.reload.mockClear();
+  webViewMock.methods.stopLoading.mockClear();
+}
+
+describe('a redirect the app refuses', () => {
+  test.each([
+    ['another site', 'https://pay.example/checkout', 1, []],
+    ['another site', 'https://pay.example/checkout', 1, [`${SITE}/form`]],
+    ['a telephone link', 'tel:0212345678', 1, [`${SITE}/form`]],
+    ['a store link', 'market://details?id=kr.example', 0, []],
+    ['a store link', 'market://details?id=kr.example', 0, [`${SITE}/form`]],
+    ['plain http', 'http://site.example/x', 0, [`${SITE}/form`]],
+    ['an intent', 'intent://scan#Intent;end', 0, []],
+  ])(
+    'to %s (%s): handed out %s times, and the page stays (history %j)',
+    async (_name, target, launched, pages) => {
+      await shownShell(pages);
+      await act(async () => {
+        expect(webViewMock.play('redirect', { target: `${SITE}/go`, redirect: target })).toEqual([
+          true,
+          false,
+        ]);
+      });
+      expect(Commands.loadUrl).not.toHaveBeenCalled();
+      expect(webViewMock.methods.goBack).not.toHaveBeenCalled();
+      expect(webViewMock.methods.reload).not.toHaveBeenCalled();
+      expect(webViewMock.methods.stopLoading).not.toHaveBeenCalled();
+      expect(openExternal).toHaveBeenCalledTimes(launched);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  test('of the very first page: the default page comes instead of an empty screen, once', async () => {
+    // The start page is a shortcut's; its server sends it to a sign-in elsewhere.
+    _shortcut.set('reserve');
+    await renderInApp(
+      <WebShell server={address(SITE)} appVersion="1.0.0" update={null} onRestart={() => {}} />,
+    );
+    await act(async () => {});
+    expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([`${SITE}/app.html`]);
+    Commands.loadUrl.mockClear();
+    await act(async () => {
+      webViewMock.play('appLoadRedirect', {
+        target: `${SITE}/app.html`,
+        redirect: 'https://id.example/',
+      });
+    });
+    expect(openExternal).toHaveBeenCalledWith('https://id.example/');
+    expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    await act(async () => {
+      webViewMock.play('appLoadRedirect', { target: PAGE, redirect: 'https://id.example/' });
+    });
+    expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+  });
+});
