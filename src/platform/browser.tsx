@@ -546,8 +546,8 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
         domStorageEnabled
         setBuiltInZoomControls
         setDisplayZoomControls={false}
-        // Android ties wide viewport and overview mode to this one switch; wide viewport off
-        // decides how every page is laid out, so both are off.
+        // Pages are laid out at the width of the view: wide viewport off. The package tied
+        // overview mode to the same switch; the app's patch keeps overview mode on.
         scalesPageToFit={false}
         setSupportMultipleWindows
         javaScriptCanOpenWindowsAutomatically

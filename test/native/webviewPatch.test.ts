@@ -70,6 +70,16 @@ const HARNESS = path.join(__dirname, 'webview/harness');
 const MAIN = 'com.reactnativecommunity.webview.WebViewPatchHarness';
 const JAVAC = ['--release', '17', '-Xlint:all'];
 
+// The Kotlin manager is not compiled here; its one setter of page layout is read as text.
+test('pages are laid out at the width of the view, with overview mode on', () => {
+  const manager = fs.readFileSync(path.join(PACKAGE, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  const setter = /fun setScalesPageToFit\([^)]*\) \{([^}]*)\}/.exec(manager)?.[1] ?? '';
+  expect(setter.match(/view\.settings\.\w+ = \w+/g)).toEqual([
+    'view.settings.loadWithOverviewMode = true',
+    'view.settings.useWideViewPort = value',
+  ]);
+});
+
 test('node_modules holds react-native-webview with the patch applied', () => {
   const check = spawnSync('git', ['apply', '--check', '--reverse', PATCH], {
     cwd: ROOT,
