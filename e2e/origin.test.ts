@@ -7,6 +7,7 @@ import {
   openDeviceControls,
   origin,
   phoneTests,
+  pressBack,
   screenshot,
   sitePathOf,
   waitForHandOffs,
@@ -121,6 +122,45 @@ test('a redirect of the site to another origin is presented: its origin goes to 
   await waitForSitePage(page, roadsPage());
   expect(site.requests.map((r) => r.path)).not.toContain('/redirected');
   await screenshot(page, 'origin-redirect-kept');
+});
+
+test('a redirect to another site from a page with history: handed out once, no step back, no load', async () => {
+  phone = await session.open({ link: `${origin}/waiter.html` });
+  const first = await waitForSitePage(phone.page, '/waiter.html');
+  await first.evaluate((to) => location.assign(to), roadsPage());
+  const frame = await frameOf(phone.page);
+  const requestsBefore = (await session.venue.pageRequests()).length;
+  await frame.locator('#redirect-away').click();
+  expect(await waitForHandOffs(phone.page, 1)).toEqual([site.origin]);
+  await waitForSitePage(phone.page, roadsPage());
+  // The app loaded nothing of its own (the preview's frame steps back over the refused redirect
+  // by itself, which the phone does not need to), and the history is as it was: one back press
+  // leads to the page before.
+  expect((await session.venue.pageRequests()).slice(requestsBefore)).not.toContain('/waiter.html');
+  expect(sitePathOf(await frameOf(phone.page))).toBe(roadsPage());
+  await pressBack(phone.page);
+  await waitForSitePage(phone.page, '/waiter.html');
+  expect(await handOffs(phone.page)).toEqual([site.origin]);
+});
+
+test("window.open('') and the payment popup pattern leave the page in place", async () => {
+  const page = await openRoadsPage();
+  const frame = await frameOf(page);
+  await frame.evaluate(() => {
+    (window as unknown as { marker: number }).marker = 1;
+    window.open('');
+    window.open('about:blank');
+    window.open('', 'pay');
+    const form = document.getElementById('post-away') as HTMLFormElement;
+    form.target = 'pay';
+    form.requestSubmit();
+  });
+  // The form aimed at the popup is judged as any form: held back, and its address handed out.
+  expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/posted`]);
+  const still = await frameOf(page);
+  expect(await still.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+  expect(sitePathOf(still)).toBe(roadsPage());
+  await screenshot(page, 'origin-blank-window');
 });
 
 test('window.open of another origin goes to another app', async () => {

@@ -14,6 +14,14 @@ import type {
   NavigationHandlers,
 } from '../../src/platform/browser.types';
 import type { PageMessage } from '../../src/platform/pageScript';
+import {
+  afterRefusedRedirect,
+  heardByApp,
+  isPresented,
+  isWindowRequest,
+  type Scenario,
+  type Step,
+} from './androidWebView';
 import { LATE_ANSWER_MS, phoneBrowserState, reportForeignShown } from './phoneBrowser';
 import { addPageProcess, reportRequestedUserAgent, watchBackKeys } from './state';
 
@@ -58,30 +66,48 @@ const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock';
 
 /** The kinds of load of the top-level page that the phone's web view tells apart. */
-type LoadKind = 'pageGet' | 'redirect' | 'post' | 'appLoad' | 'history' | 'subFrame' | 'newWindow';
+type LoadKind =
+  | 'pageGet'
+  | 'redirect'
+  | 'post'
+  | 'appLoad'
+  | 'history'
+  | 'subFrame'
+  | 'newWindow'
+  | 'blankWindow';
+
+/** Each kind of load as the phone's web view knows it (androidWebView.ts). */
+const SCENARIO_OF: Readonly<Record<LoadKind, Scenario>> = {
+  pageGet: 'tap',
+  redirect: 'redirect',
+  post: 'post',
+  appLoad: 'appLoad',
+  history: 'goBack',
+  subFrame: 'frame',
+  newWindow: 'window',
+  blankWindow: 'blankWindow',
+};
 
 /**
- * What the phone's web view (Android, react-native-webview with the app's patch) does with each
- * kind of load: `present` asks onNavigation first (a late answer is held back, and a late
- * navigate loads the address anew); `proceed` lets it happen unasked; `openWindow` hands the
- * address to onLoadRequest, as the package's onOpenWindow does. Everything below follows it.
+ * What the phone's web view does with each kind of load, read off its event sequences: `present`
+ * asks onNavigation first (a late answer is held back, and a late navigate loads the address
+ * anew); `openWindow` hands the address to onLoadRequest, as the package's onOpenWindow does;
+ * `proceed` lets it happen unasked; `nothing` reports nothing at all. Everything below follows it.
  */
-export const PHONE_RULES: Readonly<Record<LoadKind, 'present' | 'proceed' | 'openWindow'>> = {
-  // shouldOverrideUrlLoading: links, scripts setting location, GET forms.
-  pageGet: 'present',
-  // Each redirect is presented again, also of a load the app started.
-  redirect: 'present',
-  // Android presents no POST.
-  post: 'proceed',
-  // loadUrl and reload of the app's own.
-  appLoad: 'proceed',
-  // Back, forward and reloads of the page.
-  history: 'proceed',
-  // Frames inside the page: not presented (here their navigations are never listened to).
-  subFrame: 'proceed',
-  // target=_blank, window.open: onCreateWindow, then onOpenWindow.
-  newWindow: 'openWindow',
-};
+export const PHONE_RULES: Readonly<
+  Record<LoadKind, 'present' | 'proceed' | 'openWindow' | 'nothing'>
+> = Object.fromEntries(
+  (Object.entries(SCENARIO_OF) as [LoadKind, Scenario][]).map(([kind, scenario]) => [
+    kind,
+    isPresented(scenario)
+      ? 'present'
+      : isWindowRequest(scenario)
+        ? 'openWindow'
+        : scenario === 'blankWindow'
+          ? 'nothing'
+          : 'proceed',
+  ]),
+) as Record<LoadKind, 'present' | 'proceed' | 'openWindow' | 'nothing'>;
 
 /** The app's page script and the reading of its messages, handed over by the web build. */
 export interface PageScript {
@@ -448,8 +474,7 @@ class FrameBrowser implements BrowserController {
       // The browser put its error page in the frame: the page itself could not be loaded (no
       // network, the venue unreachable, a failed handshake). An error status is not this: its
       // page is the venue's and shows.
-      this._navigation?.onError(true);
-      this._navigation?.onPageFinished(this._currentUrl ?? '');
+      this._report([{ event: 'error', url: 'target' }], this._currentUrl ?? '');
       return;
     }
     this._attach(win);
@@ -476,6 +501,8 @@ class FrameBrowser implements BrowserController {
     const navigate = this._present(PHONE_RULES.redirect, refused);
     this._refused = { kind: 'redirect', keep: !navigate };
     if (navigate) this._load(refused);
+    // Held back, the phone still reports the page finished with the redirect's target.
+    else this._report(afterRefusedRedirect(), refused);
   };
 
   /** A presented redirect is held back: the frame goes back to the page it was on. */
@@ -525,7 +552,9 @@ class FrameBrowser implements BrowserController {
       if (address === null) return null;
       // Aimed at the page itself, it is a navigation of the page and meets the navigate event.
       if (isSameWindow(target ?? '_blank')) win.location.assign(address);
-      else this._openWindow(address);
+      // A window of no address never navigates, so the phone reports nothing of it.
+      else if (!/^about:/i.test(address)) this._openWindow(address);
+      else this._present(PHONE_RULES.blankWindow, address);
       return null;
     }) as typeof win.open;
   }
@@ -576,8 +605,9 @@ class FrameBrowser implements BrowserController {
    * Asks the app about a presented load, as the phone does. True when it may go on at once; else
    * it is held back, and an answer of navigate that comes later loads it anew.
    */
-  private _present(rule: 'present' | 'proceed' | 'openWindow', url: string): boolean {
+  private _present(rule: (typeof PHONE_RULES)[LoadKind], url: string): boolean {
     if (rule === 'proceed') return true;
+    if (rule === 'nothing') return false;
     if (rule === 'openWindow') {
       this._openWindow(url);
       return false;
@@ -680,6 +710,22 @@ class FrameBrowser implements BrowserController {
   /** A window the page opens, or a navigation of the app's page: the app loads what it wants. */
   private _openWindow(url: string): void {
     this._navigation?.onLoadRequest(url);
+  }
+
+  /** Tells the app what the phone's adapter would of these events (ask and window aside). */
+  private _report(steps: readonly Step[], url: string): void {
+    const handlers = this._navigation;
+    if (handlers === null) return;
+    for (const step of steps) {
+      for (const name of heardByApp(step)) {
+        if (name === 'onProgress' && step.event === 'progress') handlers.onProgress(step.fraction);
+        else if (name === 'onCommit') handlers.onCommit(url);
+        else if (name === 'onPageStarted') handlers.onPageStarted(url);
+        else if (name === 'onPageFinished') handlers.onPageFinished(url);
+        else if (name === 'onError') handlers.onError(true);
+        else if (name === 'onPageGone') handlers.onPageGone();
+      }
+    }
   }
 
   private _ask(url: string): boolean | Promise<boolean> {
