@@ -415,6 +415,20 @@ describe('loading and offline states', () => {
     expect(cover()).not.toBeNull();
   });
 
+  test('after a set-up the browser refused, links and shortcuts still open their pages', async () => {
+    const { FakeBrowserController } = require('../../test/support/fakeBrowser');
+    jest
+      .spyOn(FakeBrowserController.prototype, 'setContentDebuggingEnabled')
+      .mockRejectedValueOnce(new Error('refused'));
+    await showShell();
+    await act(async () => _incomingLink.set(address('https://site.example/menu')));
+    await act(async () => _shortcut.set('waiter'));
+    expect(lastBrowser().loads).toEqual([
+      'https://site.example/menu',
+      'https://site.example/waiter.html',
+    ]);
+  });
+
   test('a browser that refuses its set-up shows the cover instead of a blank page', async () => {
     const { FakeBrowserController } = require('../../test/support/fakeBrowser');
     jest

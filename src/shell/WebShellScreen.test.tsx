@@ -208,6 +208,20 @@ describe('full-screen view', () => {
     expect(browser.fullscreen!.isTrustedUrl(url)).toBe(trusted);
   });
 
+  test('the browsing column stays mounted but is hidden and takes no touches meanwhile', async () => {
+    const { browser } = await showShell();
+    const page = screen.getByTestId('browser-view');
+    await act(async () => browser.showFullscreen(<Text>video</Text>));
+    expect(chain(page).some((style) => style.opacity === 0)).toBe(true);
+    const untouchable = [];
+    for (let at: Drawn | null = page; at !== null; at = at.parent) {
+      if (at.props.pointerEvents === 'none') untouchable.push(at);
+    }
+    expect(untouchable).not.toHaveLength(0);
+    await act(async () => browser.hideFullscreen());
+    expectDrawn(screen.getByTestId('browser-view'));
+  });
+
   test('a new show event replaces the view', async () => {
     const { browser } = await showShell();
     await act(async () => browser.showFullscreen(<Text>first</Text>));
@@ -270,6 +284,16 @@ describe('what the screen shows outside full-screen', () => {
       height: 24,
       backgroundColor: '#000000',
     });
+  });
+
+  test('no strip on a phone whose status bar takes no height', async () => {
+    await renderInApp(
+      <WebShell server={SERVER} appVersion="1.0.0" update={null} onRestart={() => {}} />,
+      { top: 0 },
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('browser-view')).toBeTruthy();
+    expect(screen.queryByTestId('status-bar-strip')).toBeNull();
   });
 
   test.each([

@@ -10,10 +10,16 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** Renders a screen inside the app's theme and safe-area providers, as the root does. */
-export function renderInApp(element: ReactElement) {
+/**
+ * Renders a screen inside the app's theme and safe-area providers, as the root does; `insets`
+ * replace the test window's system-bar insets.
+ */
+export function renderInApp(
+  element: ReactElement,
+  insets: Partial<(typeof metrics)['insets']> = {},
+) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...insets } }}>
       <PaperProvider theme={theme}>{element}</PaperProvider>
     </SafeAreaProvider>,
   );
