@@ -42,6 +42,19 @@ test('the back key goes back in the page history, then shows the exit hint, then
   await waitForSitePage(page, '/?launch=app');
 });
 
+test('a second quick press right after a back step to the first page shows the exit hint', async () => {
+  phone = await session.open();
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/app.html"]').click();
+  await waitForSitePage(page, '/app.html');
+  // Both presses before the first page is back: the second asks about the entry being returned to.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await waitForSitePage(page, '/?launch=app');
+  await waitUntilOpaque(page, exitHint);
+});
+
 test('in full-screen only the page is shown, and the back key only leaves full-screen', async () => {
   await session.venue.set({ latest: '1.1.0' });
   phone = await session.open();

@@ -184,6 +184,12 @@ class FrameBrowser implements BrowserController {
     | { readonly kind: 'shown'; readonly url: string }
     | null = null;
   private readonly _attached = new WeakSet<Document>();
+  /**
+   * A back step was taken and its page has not committed yet: the phone already answers the
+   * history question for the entry it goes to, which the frame tells only once it is there.
+   */
+  private _backPending: { readonly committed: Promise<void>; readonly done: () => void } | null =
+    null;
   private _watchTimer: ReturnType<typeof setInterval> | null = null;
 
   // Controller operations, each in its turn.
@@ -248,15 +254,27 @@ class FrameBrowser implements BrowserController {
   }
 
   canGoBack(): Promise<boolean> {
-    return this._withFrame(() => {
+    const answer = () => {
       const win = this._pageWindow();
       return win !== null ? win.navigation.canGoBack : this._started && this._hadPage;
+    };
+    // Asked in its turn; while a back step is on its way, answered once its page commits (or after
+    // a second at most), without holding up the operations issued after it.
+    return this._withFrame(() => this._backPending?.committed ?? null).then(async (pending) => {
+      if (pending === null) return answer();
+      await Promise.race([pending, new Promise((done) => setTimeout(done, 1000))]);
+      return answer();
     });
   }
 
   goBack(): Promise<void> {
     return this._withFrame(() => {
       const win = this._pageWindow();
+      if (win?.navigation.canGoBack === true && this._backPending === null) {
+        let done: () => void = () => {};
+        const committed = new Promise<void>((resolve) => (done = resolve));
+        this._backPending = { committed, done };
+      }
       if (win !== null) {
         const result = win.navigation.back();
         result.committed?.catch(() => {});
@@ -527,6 +545,7 @@ class FrameBrowser implements BrowserController {
     const doc = win.document;
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
+    this._backCommitted();
     // The page has committed: the phone reports its address at this point.
     this._navigation?.onCommit(win.location.href);
     this._runPageScript(win);
@@ -559,6 +578,12 @@ class FrameBrowser implements BrowserController {
     }) as typeof win.open;
   }
 
+  private _backCommitted(): void {
+    const pending = this._backPending;
+    this._backPending = null;
+    pending?.done();
+  }
+
   private _onNavigate = (event: NavigateEvent): void => {
     // Held back by the page script (a form for another origin).
     if (event.defaultPrevented) return;
@@ -568,6 +593,7 @@ class FrameBrowser implements BrowserController {
       // the new history entry all the same. One of this browser's own finishes without a load event.
       const own = this._ownNavigation;
       queueMicrotask(() => {
+        this._backCommitted();
         this._navigation?.onCommit(url);
         if (own) this._navigation?.onPageFinished(url);
       });
