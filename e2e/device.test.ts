@@ -48,8 +48,11 @@ test('a second quick press right after a back step to the first page shows the e
   const frame = await waitForSitePage(page, '/?launch=app');
   await frame.locator('a[href="/app.html"]').click();
   await waitForSitePage(page, '/app.html');
-  // Both presses before the first page is back: the second asks about the entry being returned to.
+  // The first page takes its time to come back; the second press comes after the back step was
+  // taken and before its page commits, so it asks about the entry being returned to.
+  await session.venue.set({ latencyMs: 700 });
   await page.keyboard.press('Escape');
+  await page.waitForTimeout(250);
   await page.keyboard.press('Escape');
   await waitForSitePage(page, '/?launch=app');
   await waitUntilOpaque(page, exitHint);

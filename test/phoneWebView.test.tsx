@@ -14,6 +14,7 @@ import type { Browser, NavigationHandlers } from '../src/platform/browser.types'
 import { openExternal } from '../src/platform/launcher';
 import { WebShell } from '../src/shell/WebShell';
 import { _shortcut } from '../src/signals/pending';
+import { navigationHandlers } from './support/navigationHandlers';
 import { renderInApp } from './support/renderShell';
 
 // The phone's web view as preview/device/androidWebView.ts writes it down, played by the package's
@@ -44,24 +45,10 @@ beforeEach(() => {
   jest.mocked(openExternal).mockClear();
 });
 
-function handlers(onNavigation: NavigationHandlers['onNavigation']) {
-  return {
-    onNavigation: jest.fn(onNavigation),
-    onLoadRequest: jest.fn(),
-    onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(),
-    onProgress: jest.fn(),
-    onPageGone: jest.fn(),
-    onCommit: jest.fn(),
-    onError: jest.fn(),
-    isTrustedUrl: jest.fn(() => true),
-  };
-}
-
 /** The real adapter on the package's mock, drawn and showing PAGE. */
 async function shownBrowser(onNavigation: NavigationHandlers['onNavigation']) {
   const browser: Browser = createBrowser();
-  const navigation = handlers(onNavigation);
+  const navigation = navigationHandlers(onNavigation);
   browser.controller.setNavigationHandlers(navigation);
   void browser.controller.loadUrl(PAGE);
   await render(<browser.View style={{ flex: 1 }} />);

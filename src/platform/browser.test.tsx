@@ -5,6 +5,7 @@ import type * as NativeMock from '../../__mocks__/react-native-webview/src/RNCWe
 import { createBrowser } from './browser';
 import type { Browser, NavigationHandlers } from './browser.types';
 import { PAGE_SCRIPT } from './pageScript';
+import { navigationHandlers } from '../../test/support/navigationHandlers';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../__mocks__/react-native-webview'));
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
@@ -35,20 +36,6 @@ beforeEach(() => {
   webViewMock.methods.stopLoading.mockImplementation(() => phone.push('stopLoading'));
   webViewMock.methods.goBack.mockImplementation(() => phone.push('goBack'));
 });
-
-function navigationHandlers(onNavigation: NavigationHandlers['onNavigation'] = () => true) {
-  return {
-    onNavigation: jest.fn(onNavigation),
-    onLoadRequest: jest.fn(),
-    onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(),
-    onProgress: jest.fn(),
-    onPageGone: jest.fn(),
-    onCommit: jest.fn(),
-    onError: jest.fn(),
-    isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
-  };
-}
 
 async function mount(browser: Browser) {
   await render(<browser.View style={{ flex: 1 }} />);
