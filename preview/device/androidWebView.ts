@@ -21,6 +21,11 @@
 //   sends no frame flag with them.
 // - Chromium's web view: when the app overrides a redirect, onPageFinished still comes, with the
 //   redirect's target, kept for compatibility; an overridden first navigation gets none.
+//   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
+//   first and then, for whatever committed (the error page too), doUpdateVisitedHistory; a
+//   fragment navigation gets an onPageFinished after it, pushState and replaceState none.
+// - Chromium's NavigationControllerImpl::GetCurrentEntryIndex counts a pending entry as the
+//   current one: right after goBack, canGoBack answers for the entry the step goes to.
 
 /** Which address an event carries. */
 export type Which =
@@ -72,6 +77,7 @@ export type Scenario =
   | 'reload'
   | 'goBack'
   | 'sameDocument'
+  | 'fragment'
   | 'window'
   | 'blankWindow'
   | 'pageGone';
@@ -142,8 +148,13 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     done,
     { event: 'finish', url: 'previous' },
   ],
-  // pushState, replaceState, a fragment: a history entry of the page already shown, no load.
+  // pushState, replaceState: a history entry of the page already shown, no load.
   sameDocument: [{ event: 'commit', url: 'target', loading: false, history: 'push' }],
+  // A fragment of the page shown: the same, then a finish (kept from the classic web view).
+  fragment: [
+    { event: 'commit', url: 'target', loading: false, history: 'push' },
+    { event: 'finish', url: 'target' },
+  ],
   // target=_blank, window.open of an address.
   window: [{ event: 'window', url: 'target' }],
   // window.open(''), window.open('about:blank'), also the payment pattern window.open('', 'pay'):

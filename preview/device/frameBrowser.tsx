@@ -15,6 +15,7 @@ import type {
 } from '../../src/platform/browser.types';
 import type { PageMessage } from '../../src/platform/pageScript';
 import {
+  ANDROID_WEBVIEW,
   afterRefusedRedirect,
   heardByApp,
   isPresented,
@@ -590,12 +591,11 @@ class FrameBrowser implements BrowserController {
     const url = event.destination.url;
     if (event.destination.sameDocument) {
       // Fragments and the History API keep the page: no load, nothing to ask; the phone reports
-      // the new history entry all the same. One of this browser's own finishes without a load event.
-      const own = this._ownNavigation;
+      // the new history entry all the same, and a fragment (also one the app loads) finishes too.
+      const scenario = event.hashChange || this._ownNavigation ? 'fragment' : 'sameDocument';
       queueMicrotask(() => {
         this._backCommitted();
-        this._navigation?.onCommit(url);
-        if (own) this._navigation?.onPageFinished(url);
+        this._report(ANDROID_WEBVIEW[scenario], url);
       });
       return;
     }

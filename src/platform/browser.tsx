@@ -124,8 +124,9 @@ class BrowserEngine implements BrowserController {
   private _canGoBack = false;
   /**
    * A back step was taken and its entry has not committed yet. The phone answers canGoBack for the
-   * entry a back step goes to as soon as the step is taken, but the events tell it for sure only
-   * when that entry commits; a question asked meanwhile waits for that report.
+   * entry a back step goes to as soon as the step is taken (Chromium counts the pending entry as
+   * the current one), but the events tell it for sure only when that entry commits; a question
+   * asked meanwhile waits for that report.
    */
   private _backPending = false;
   private _historyWaiters: (() => void)[] = [];
