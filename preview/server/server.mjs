@@ -212,6 +212,17 @@ async function startSecondOrigin({ venue, network, host, port, cert, key, untrus
     // The app's probes are fetches from its page on the main origin; across origins the browser
     // hands them the answer only with this header. The phone's own HTTP client needs none.
     res.setHeader('access-control-allow-origin', '*');
+    // Their no-cache header makes the browser ask first whether it may send it. That question is
+    // the browser's, not the app's: it is answered here and never reaches the venue's log.
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET',
+        'access-control-allow-headers': 'cache-control',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
     Promise.resolve(venue.handle(req, res, 'second')).catch(() => res.destroy());
   });
   let presenting = 'trusted';

@@ -64,10 +64,16 @@ test.each([
   ['ok true only in a member named __proto__', false, 200, '{"__proto__":{"ok":true}}'],
   ['white space around', true, 200, ' \r\n{ "ok" : true }\n'],
   [
-    "a member nested past the reader's limit",
+    'a member nested 100,000 deep',
+    true,
+    200,
+    `{"ok":true,"x":${'['.repeat(1e5)}${']'.repeat(1e5)}}`,
+  ],
+  [
+    'the same, one bracket short',
     false,
     200,
-    `{"ok":true,"x":${'['.repeat(65)}${']'.repeat(65)}}`,
+    `{"ok":true,"x":${'['.repeat(1e5)}${']'.repeat(1e5 - 1)}}`,
   ],
 ])('health reply with %s counts: %s', async (_name, counts, status, body) => {
   replies = { '/api/health': { status, body } };
@@ -84,6 +90,29 @@ test.each([
 ])('a version reply with %s gives no record', async (_name, status, body) => {
   replies = { '/api/app-version': { status, body } };
   await expect(_fetchVersion(at(server.url), get)).resolves.toBeNull();
+});
+
+test('a newer record with a deeply nested extra member is read', async () => {
+  const deep = `${'{"a":'.repeat(40000)}0${'}'.repeat(40000)}`;
+  replies = {
+    '/api/app-version': { status: 200, body: `{"data":{"latest":"2.0.0","extra":${deep}}}` },
+  };
+  const record = await _fetchVersion(at(server.url), get);
+  expect(record?.isOutdated('1.0.0')).toBe(true);
+});
+
+test.each<[string, HttpGet]>([
+  ['rejects', () => Promise.reject(new Error('socket'))],
+  [
+    'throws before it returns',
+    () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    },
+  ],
+  ['gives a reply whose body is not text', async () => ({ status: 200, body: null as never })],
+])('a client that %s is no health and no record, never a rejection', async (_name, failing) => {
+  await expect(_healthy(at(server.url), failing)).resolves.toBe(false);
+  await expect(_fetchVersion(at(server.url), failing)).resolves.toBeNull();
 });
 
 test('a version record keeps integers beyond 2^53 exact', async () => {

@@ -11,6 +11,8 @@ export interface ServerSettings {
 
 /** The health request's endpoint; the early probe sends the very same request. */
 export const HEALTH_ENDPOINT = '/api/health';
+/** The version record's endpoint. */
+export const VERSION_ENDPOINT = '/api/app-version';
 
 export type HttpGet = (url: string) => Promise<HttpReply | null>;
 
@@ -21,20 +23,45 @@ export function _candidates(settings: ServerSettings): Address[] {
     .filter((server): server is Address => server !== null);
 }
 
-/** True only for status 200 with a JSON object whose `ok` is the JSON value true. */
+/**
+ * True only for status 200 with a JSON object whose `ok` is the JSON value true. Never rejects:
+ * whatever fails on the way (the request, the reading of the reply, the engine) counts as no.
+ */
 export async function _healthy(server: Address, get: HttpGet = httpGet): Promise<boolean> {
-  const body = await getJsonObject(server, HEALTH_ENDPOINT, get);
-  return body !== null && body.ok === true;
+  try {
+    return healthOf(await getEndpoint(server, HEALTH_ENDPOINT, get));
+  } catch {
+    return false;
+  }
 }
 
-/** The version record under `data`, or null for any other reply or failure. */
+/** The version record under `data`, or null for any other reply or failure. Never rejects. */
 export async function _fetchVersion(
   server: Address,
   get: HttpGet = httpGet,
 ): Promise<AppVersionInfo | null> {
-  const body = await getJsonObject(server, '/api/app-version', get);
-  const data = body?.data;
-  return isJsonObject(data) ? AppVersionInfo.fromJson(data) : null;
+  try {
+    return versionOf(await getEndpoint(server, VERSION_ENDPOINT, get));
+  } catch {
+    return null;
+  }
+}
+
+/** What a health reply says: healthy or not. Nothing a reply holds makes it throw. */
+export function healthOf(reply: HttpReply | null): boolean {
+  const body = jsonObjectOf(reply);
+  return body !== null && body.ok === true;
+}
+
+/** The version record a reply holds, or null. Nothing a reply holds makes it throw. */
+export function versionOf(reply: HttpReply | null): AppVersionInfo | null {
+  const data = jsonObjectOf(reply)?.data;
+  if (!isJsonObject(data)) return null;
+  try {
+    return AppVersionInfo.fromJson(data);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -46,16 +73,21 @@ export function endpointUrl(server: Address, endpoint: string): string | null {
   return target === null ? null : formatAddress(target);
 }
 
-async function getJsonObject(
-  server: Address,
-  endpoint: string,
-  get: HttpGet,
-): Promise<JsonObject | null> {
+function getEndpoint(server: Address, endpoint: string, get: HttpGet): Promise<HttpReply | null> {
   const url = endpointUrl(server, endpoint);
-  if (url === null) return null;
-  const reply = await get(url);
+  return url === null ? Promise.resolve(null) : get(url);
+}
+
+function jsonObjectOf(reply: HttpReply | null): JsonObject | null {
   if (reply === null || reply.status !== 200) return null;
-  // Our own reader, not JSON.parse: it keeps integers beyond 2^53 exact.
-  const body = readJson(reply.body);
+  let body;
+  try {
+    // Our own reader, not JSON.parse: it keeps integers beyond 2^53 exact. Past its "not JSON",
+    // it can only throw what the engine throws (on the phone, a RangeError for an object of more
+    // than 196,607 members), and that reply is no answer either.
+    body = readJson(reply.body);
+  } catch {
+    return null;
+  }
   return isJsonObject(body) ? body : null;
 }

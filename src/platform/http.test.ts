@@ -8,7 +8,7 @@ import {
   trustingFetch,
   type HttpsTestServer,
 } from '../../test/support/httpsServer';
-import { httpGet, parseContentType } from './http';
+import { httpGet, MAX_BODY_BYTES, NO_CACHE_HEADERS, parseContentType } from './http';
 
 const KOREAN_JSON = '{"name":"달무리홀","ok":true}';
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
@@ -67,11 +67,48 @@ const fixtures: Record<string, { contentType: string | null; bytes: Buffer; stat
   '/bare-semicolon': { contentType: 'application/json;', bytes: utf8(KOREAN_JSON) },
   '/charset-then-semicolon': { contentType: 'text/plain; charset=utf-8;', bytes: utf8('루모라') },
   '/replacement': { contentType: 'text/plain; charset=iso-2022-kr', bytes: utf8('hi') },
+  '/spaced-quoted': {
+    contentType: 'application/json; charset = "UTF-8"',
+    bytes: utf8(KOREAN_JSON),
+  },
+  ...Object.fromEntries(
+    ['MS949', 'cp949', 'x-windows-949', 'UHC'].map((label) => [
+      `/korean-${label}`,
+      {
+        contentType: `application/json; charset=${label}`,
+        bytes: bytes('{"name":"', EUC_KR_DALMURI_HALL, '","dish":"', EUC_KR_DDOM, '"}'),
+      },
+    ]),
+  ),
+  '/at-limit': { contentType: 'text/plain', bytes: Buffer.alloc(MAX_BODY_BYTES, 0x61) },
+  '/past-limit': { contentType: 'text/plain', bytes: Buffer.alloc(MAX_BODY_BYTES + 1, 0x61) },
   '/error': { contentType: 'text/plain', bytes: utf8('oops'), status: 500 },
   '/no-content': { contentType: 'application/json', bytes: Buffer.alloc(0), status: 204 },
 };
 
+// Sent without Content-Length, in 16 KiB pieces, until the client goes away.
+const ENDLESS = '/endless';
+let endlessSent = 0;
+let endlessClosed: Promise<void> = Promise.resolve();
+
+function serveEndless(response: ServerResponse): void {
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  const piece = Buffer.alloc(16 * 1024, 0x20);
+  endlessSent = 0;
+  endlessClosed = new Promise((resolve) => response.on('close', () => resolve()));
+  const more = () => {
+    while (!response.destroyed) {
+      endlessSent += piece.length;
+      if (!response.write(piece)) break;
+    }
+    if (!response.destroyed) response.once('drain', more);
+  };
+  response.write('{"ok":true,"pad":"');
+  more();
+}
+
 function serveFixture(path: string, response: ServerResponse): void {
+  if (path === ENDLESS) return serveEndless(response);
   const fixture = fixtures[path];
   if (!fixture) {
     response.writeHead(404).end();
@@ -120,6 +157,13 @@ describe('against a real HTTPS server', () => {
     ['the charset among other parameters', '/other-parameters', 'Ą'],
     ['JSON as UTF-8 when the type ends in a bare semicolon', '/bare-semicolon', KOREAN_JSON],
     ['a charset followed by a semicolon', '/charset-then-semicolon', '루모라'],
+    ['a quoted charset after spaces around its equals sign', '/spaced-quoted', KOREAN_JSON],
+    ...['MS949', 'cp949', 'x-windows-949', 'UHC'].map((label) => [
+      `Korean JSON under the Java name ${label}`,
+      `/korean-${label}`,
+      '{"name":"달무리홀","dish":"똠"}',
+    ]),
+    ['a body of exactly the size limit', '/at-limit', 'a'.repeat(MAX_BODY_BYTES)],
   ])('decodes %s', async (_, path, body) => {
     await expect(httpGet(`${server.url}${path}`, { fetch: fetchTrusting })).resolves.toEqual({
       status: 200,
@@ -136,6 +180,7 @@ describe('against a real HTTPS server', () => {
     ['EUC-KR cut off inside a character', '/euc-kr-truncated'],
     ['Shift_JIS kanji, which the app has no table for', '/shift-jis-kanji'],
     ['a charset that the web reads as nothing', '/replacement'],
+    ['a body one byte past the size limit', '/past-limit'],
   ])('gives null for %s', async (_, path) => {
     await expect(httpGet(`${server.url}${path}`, { fetch: fetchTrusting })).resolves.toBeNull();
     expect(server.requests.at(-1)?.path).toBe(path);
@@ -149,6 +194,14 @@ describe('against a real HTTPS server', () => {
       status,
       body,
     });
+  });
+
+  test('gives null for a body without a length that never ends, and lets the connection go', async () => {
+    await expect(httpGet(`${server.url}${ENDLESS}`, { fetch: fetchTrusting })).resolves.toBeNull();
+    // The client stopped reading soon after the limit, and closed the connection.
+    await endlessClosed;
+    expect(endlessSent).toBeGreaterThan(MAX_BODY_BYTES);
+    expect(endlessSent).toBeLessThan(64 * MAX_BODY_BYTES);
   });
 
   test('gives null when the connection is refused', async () => {
@@ -290,7 +343,7 @@ function replying(contentType: string, bytes: number[]): typeof fetch {
 describe('with a fake fetch', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('sends a plain GET: no headers, no body, no cookies, no cache', async () => {
+  test('sends a plain GET: no body, no cookies, no cache, and only the no-cache header', async () => {
     const { fetch, calls } = fakeFetch(async () => new Response('{}'));
     await httpGet('https://dalmuri.example/api/health?x=1', { fetch });
     expect(calls).toHaveLength(1);
@@ -301,7 +354,9 @@ describe('with a fake fetch', () => {
       signal: expect.any(AbortSignal),
       credentials: 'omit',
       cache: 'no-store',
+      headers: { 'Cache-Control': 'no-cache, no-store' },
     });
+    expect(init.headers).toBe(NO_CACHE_HEADERS);
     expect(init.signal!.aborted).toBe(false);
   });
 
@@ -383,19 +438,22 @@ describe('parseContentType', () => {
 
   test('ends on every short text of separators, quotes and escapes', () => {
     // Every text of up to six of these characters (55,986 of them); a loop that failed to move on
-    // would never return.
+    // would never return. Checked in plain code and asserted once on the list of failures.
     const alphabet = [';', '=', '"', '\\', 'a', ' '];
     let texts = [''];
     let count = 0;
+    const failures: string[] = [];
     for (let length = 1; length <= 6; length++) {
       texts = texts.flatMap((text) => alphabet.map((c) => text + c));
       for (const text of texts) {
         const { essence, charset } = parseContentType(text);
-        expect(essence.length).toBeLessThanOrEqual(text.length);
-        expect((charset ?? '').length).toBeLessThan(text.length);
+        if (essence.length > text.length || (charset ?? '').length >= text.length) {
+          failures.push(text);
+        }
         count++;
       }
     }
+    expect(failures).toEqual([]);
     expect(count).toBe(55986);
   });
 });

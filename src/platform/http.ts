@@ -15,12 +15,34 @@ export interface HttpGetOptions {
 const DEFAULT_TIMEOUT_MS = 6000;
 
 /**
+ * The largest body read, in bytes as they arrive (after any transfer compression is undone). A
+ * health or version reply is a few hundred bytes; anything near this is not one, and reading and
+ * decoding megabytes on the JS thread would hold up the app past its time-out, which cannot
+ * interrupt a decode.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
+
+/**
+ * The one header the requests carry. On the phone, fetch is Expo's, which passes on neither
+ * `cache` nor anything but credentials, headers, method and redirect, over React Native's OkHttp
+ * client with its disk cache that outlives the app: without this header a cacheable reply (or one
+ * with only Last-Modified) would answer later probes from disk, a server that is down would count
+ * as healthy, and the replies would be kept between runs. OkHttp neither answers from its cache
+ * nor stores the reply when the request says no-store; no-cache has caches on the way ask the
+ * server again.
+ */
+export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Cache-Control': 'no-cache, no-store',
+});
+
+/**
  * One GET request, abandoned when it has not delivered its whole body within the time-out. The
  * reply comes back whatever its status (the caller judges it); every failure — no connection, an
- * untrusted certificate, the time-out, a body that cannot be decoded — is the same null.
+ * untrusted certificate, the time-out, a body past MAX_BODY_BYTES, a body that cannot be
+ * decoded — is the same null.
  *
- * The request carries nothing of the app's own: no headers, no cookies from the web view's jar and
- * no cached answer, so every probe sees the server as it is now.
+ * The request carries nothing of the app's own but the no-cache header: no cookies from the web
+ * view's jar and no cached answer, so every probe sees the server as it is now.
  */
 export async function httpGet(
   url: string,
@@ -44,8 +66,14 @@ export async function httpGet(
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
+        headers: NO_CACHE_HEADERS,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, MAX_BODY_BYTES);
+      if (bytes === null) {
+        // Whatever is still arriving is not wanted: let the connection go.
+        controller.abort();
+        return null;
+      }
       const body = decodeBody(bytes, response.headers.get('content-type'));
       return body === null ? null : { status: response.status, body };
     })().catch(() => null);
@@ -58,12 +86,48 @@ export async function httpGet(
 }
 
 /**
+ * The body's bytes, or null as soon as it declares or delivers more than `limit` bytes. Read
+ * chunk by chunk where the response offers a stream (Expo's, the browser's and Node's all do), so
+ * an endless body is cut off as it arrives rather than held whole.
+ */
+export async function readBody(response: Response, limit: number): Promise<Uint8Array | null> {
+  const declared = response.headers.get('content-length');
+  if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > limit) return null;
+  const stream = response.body;
+  if (stream === null || typeof stream?.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > limit ? null : whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
  * Turns the body into text by the charset the reply declares. JSON is UTF-8 by definition; any
  * other reply that names no charset is Latin-1, as HTTP/1.1 always had it. Null when the charset
  * is unknown here or the bytes are not valid in it. Decoding is the app's own (src/text/), the
  * same on every platform: the phone's TextDecoder knows UTF-8 alone.
  */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
   const { essence, charset } = parseContentType(contentType);
   if (charset === undefined) {
     return essence === 'application/json' ? decodeText('utf-8', bytes) : decodeLatin1(bytes);
@@ -71,8 +135,12 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string | nul
   const label = normalizeLabel(charset);
   if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
   if (ASCII_LABELS.has(label)) return decodeAscii(bytes);
-  return decodeText(label, bytes);
+  return decodeText(KOREAN_CODE_PAGE_LABELS.has(label) ? 'euc-kr' : label, bytes);
 }
+
+// Java servers name the Korean code page (the web's EUC-KR, which is Windows' code page 949) by
+// names the web's label table does not have.
+const KOREAN_CODE_PAGE_LABELS = new Set(['ms949', 'cp949', 'x-windows-949', 'uhc']);
 
 // The web's label table reads every one of these names as windows-1252 (0x80 becomes '€').
 // ISO-8859-1 proper maps each byte to the code point of the same value, so these are decoded
@@ -136,6 +204,8 @@ export function parseContentType(value: string | null): ContentType {
     const name = value.slice(at, equals).trim().toLowerCase();
     let parameter: string;
     at = equals + 1;
+    // `charset = "UTF-8"`: servers put spaces where the grammar has none.
+    while (value[at] === ' ' || value[at] === '\t') at += 1;
     if (value[at] === '"') {
       parameter = '';
       at += 1;

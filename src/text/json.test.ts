@@ -1,5 +1,5 @@
 import { seededRandom } from '../../test/support/referenceDecoders';
-import { isJsonObject, JsonNumber, MAX_DEPTH, readJson, type JsonValue } from './json';
+import { isJsonObject, JsonNumber, readJson, type JsonValue } from './json';
 
 /** The reader's value with every number as the double JSON.parse would make of it. */
 function plain(value: JsonValue | undefined): unknown {
@@ -120,14 +120,24 @@ describe('readJson', () => {
   });
 
   test.each([
-    ['arrays', '[', ']'],
-    ['objects', '{"a":', '}'],
-  ])(`reads %s nested ${MAX_DEPTH} deep and refuses one more level`, (_, open, close) => {
-    const nest = (depth: number) => open.repeat(depth) + '0' + close.repeat(depth);
-    expect(readJson(nest(MAX_DEPTH))).toBeDefined();
-    expect(readJson(nest(MAX_DEPTH + 1))).toBeUndefined();
-    // Far deeper nesting is refused just the same, without exhausting the stack.
-    expect(readJson(nest(100000))).toBeUndefined();
+    ['arrays', '[', ']', (v: JsonValue) => (v as JsonValue[])[0]],
+    ['objects', '{"a":', '}', (v: JsonValue) => (v as Record<string, JsonValue>).a],
+    [
+      'objects and arrays',
+      '{"a":[',
+      ']}',
+      (v: JsonValue) => (v as Record<string, JsonValue[]>).a![0],
+    ],
+  ])('reads %s nested 100,000 deep, down to the innermost value', (_, open, close, inside) => {
+    const depth = 100000;
+    const value = readJson(`{"ok":true,"x":${open.repeat(depth)}7${close.repeat(depth)}}`);
+    expect(isJsonObject(value) && value.ok).toBe(true);
+    let inner = (value as Record<string, JsonValue>).x!;
+    for (let level = 0; level < depth; level++) inner = inside(inner)!;
+    expect(inner).toEqual(new JsonNumber('7'));
+    // One bracket too many or too few is still not JSON.
+    expect(readJson(open.repeat(depth) + '7' + close.repeat(depth - 1))).toBeUndefined();
+    expect(readJson(open.repeat(depth) + '7' + close.repeat(depth) + close)).toBeUndefined();
   });
 
   test('isJsonObject holds for objects alone, not for arrays, numbers or null', () => {

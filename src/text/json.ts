@@ -1,7 +1,10 @@
-// The app's JSON reader: strict RFC 8259 (what JSON.parse accepts, nothing more), with a limit
-// on nesting, giving plain JavaScript values except for numbers, which keep the text they were
-// written as. JSON.parse rounds an integer beyond 2^53 to the nearest double, so a version
-// record's 9007199254740993 would read as ...992; with the text kept, it stays exact.
+// The app's JSON reader: strict RFC 8259 (what JSON.parse accepts, nothing more), giving plain
+// JavaScript values except for numbers, which keep the text they were written as. JSON.parse
+// rounds an integer beyond 2^53 to the nearest double, so a version record's 9007199254740993
+// would read as ...992; with the text kept, it stays exact.
+//
+// Nesting is read with a stack of its own, not by recursion: the phone's engine has a short
+// native stack, and any depth the reply's size allows is read.
 
 /** A JSON number as the text wrote it. */
 export class JsonNumber {
@@ -29,9 +32,6 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Arrays and objects nested deeper than this are refused. */
-export const MAX_DEPTH = 64;
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -45,19 +45,22 @@ export function isJsonObject(value: unknown): value is JsonObject {
 // nothing rests on subclassing Error (which transpiled classes do not always get right).
 const NOT_JSON = new Error('not JSON');
 
-/** The value of a JSON text, or undefined when the text is not JSON (or nests too deeply). */
+/**
+ * The value of a JSON text, or undefined when the text is not JSON. Anything else that goes wrong
+ * while reading is not hidden as "not JSON": the phone's engine refuses an object of more than
+ * 196,607 members with a RangeError, and that RangeError comes through to the caller.
+ */
 export function readJson(text: string): JsonValue | undefined {
-  const reader = new Reader(text);
   try {
-    reader.skipWhiteSpace();
-    const value = reader.value(0);
-    reader.skipWhiteSpace();
-    return reader.at === text.length ? value : undefined;
+    return new Reader(text).document();
   } catch (error) {
     if (error === NOT_JSON) return undefined;
     throw error;
   }
 }
+
+/** An array or object whose members are still being read. */
+type Open = { items: JsonValue[]; object?: undefined } | { object: JsonObject; key: string };
 
 const ESCAPES: Record<string, string> = {
   '"': '"',
@@ -72,6 +75,20 @@ const ESCAPES: Record<string, string> = {
 
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
+// "__proto__" is a member like any other, as JSON.parse makes it, not the prototype.
+function setMember(object: JsonObject, key: string, member: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value: member,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = member;
+  }
+}
+
 class Reader {
   at = 0;
 
@@ -81,7 +98,7 @@ class Reader {
     throw NOT_JSON;
   }
 
-  skipWhiteSpace(): void {
+  private skipWhiteSpace(): void {
     for (;;) {
       const code = this.text.charCodeAt(this.at);
       if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
@@ -94,12 +111,65 @@ class Reader {
     this.at += word.length;
   }
 
-  value(depth: number): JsonValue {
-    switch (this.text.charCodeAt(this.at)) {
-      case 0x7b: // {
-        return this.object(depth + 1);
-      case 0x5b: // [
-        return this.array(depth + 1);
+  /** The whole text as one value, with nothing but white space around it. */
+  document(): JsonValue {
+    const text = this.text;
+    const open: Open[] = [];
+    this.skipWhiteSpace();
+    for (;;) {
+      // A value starts here: an array or object is opened, anything else is read whole.
+      let value: JsonValue;
+      const code = text.charCodeAt(this.at);
+      if (code === 0x7b || code === 0x5b) {
+        this.at++;
+        this.skipWhiteSpace();
+        const close = code === 0x7b ? 0x7d : 0x5d;
+        if (text.charCodeAt(this.at) === close) {
+          this.at++;
+          value = code === 0x7b ? {} : [];
+        } else {
+          open.push(code === 0x7b ? { object: {}, key: this.key() } : { items: [] });
+          continue;
+        }
+      } else {
+        value = this.scalar(code);
+      }
+      // The value ends whatever it was in; each container it completes ends its own in turn.
+      for (;;) {
+        const inner = open[open.length - 1];
+        if (inner === undefined) {
+          this.skipWhiteSpace();
+          if (this.at !== text.length) this.fail();
+          return value;
+        }
+        if (inner.object === undefined) inner.items.push(value);
+        else setMember(inner.object, inner.key, value);
+        this.skipWhiteSpace();
+        const next = text.charCodeAt(this.at++);
+        if (next === 0x2c) {
+          this.skipWhiteSpace();
+          if (inner.object !== undefined) inner.key = this.key();
+          break;
+        }
+        if (next !== (inner.object === undefined ? 0x5d : 0x7d)) this.fail();
+        value = inner.object === undefined ? inner.items : inner.object;
+        open.pop();
+      }
+    }
+  }
+
+  /** A member's name and its colon, up to where the member's value starts. */
+  private key(): string {
+    if (this.text.charCodeAt(this.at) !== 0x22) this.fail();
+    const key = this.string();
+    this.skipWhiteSpace();
+    this.expect(':');
+    this.skipWhiteSpace();
+    return key;
+  }
+
+  private scalar(code: number): JsonValue {
+    switch (code) {
       case 0x22: // "
         return this.string();
       case 0x74: // t
@@ -113,60 +183,6 @@ class Reader {
         return null;
       default:
         return this.number();
-    }
-  }
-
-  private object(depth: number): JsonObject {
-    if (depth > MAX_DEPTH) this.fail();
-    this.at++; // {
-    const object: JsonObject = {};
-    this.skipWhiteSpace();
-    if (this.text.charCodeAt(this.at) === 0x7d) {
-      this.at++;
-      return object;
-    }
-    for (;;) {
-      if (this.text.charCodeAt(this.at) !== 0x22) this.fail();
-      const key = this.string();
-      this.skipWhiteSpace();
-      this.expect(':');
-      this.skipWhiteSpace();
-      const member = this.value(depth);
-      // "__proto__" is a member like any other, as JSON.parse makes it, not the prototype.
-      if (key === '__proto__') {
-        Object.defineProperty(object, key, {
-          value: member,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        object[key] = member;
-      }
-      this.skipWhiteSpace();
-      const next = this.text.charCodeAt(this.at++);
-      if (next === 0x7d) return object;
-      if (next !== 0x2c) this.fail();
-      this.skipWhiteSpace();
-    }
-  }
-
-  private array(depth: number): JsonValue[] {
-    if (depth > MAX_DEPTH) this.fail();
-    this.at++; // [
-    const items: JsonValue[] = [];
-    this.skipWhiteSpace();
-    if (this.text.charCodeAt(this.at) === 0x5d) {
-      this.at++;
-      return items;
-    }
-    for (;;) {
-      items.push(this.value(depth));
-      this.skipWhiteSpace();
-      const next = this.text.charCodeAt(this.at++);
-      if (next === 0x5d) return items;
-      if (next !== 0x2c) this.fail();
-      this.skipWhiteSpace();
     }
   }
 

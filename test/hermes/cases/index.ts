@@ -1,0 +1,4 @@
+import type { EngineCase } from '../engineCase';
+import { replyCases } from './replies';
+
+export const ENGINE_CASES: readonly EngineCase[] = [...replyCases];
