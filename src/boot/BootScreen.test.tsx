@@ -140,6 +140,26 @@ describe('boot sequence', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
+  test('a probe whose reading fails on the engine ends on the failed splash, not a spinner', async () => {
+    // What Hermes throws for a reply past its object cap; the client itself never rejects.
+    get.mockImplementation(async () => {
+      throw new RangeError('Property storage exceeds 196607 properties');
+    });
+    await boot();
+    await advance(3000);
+    expect(screen.getByText(/서버에 연결할 수 없어요\./)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  test('a version read that fails on the engine still leads to the shell', async () => {
+    get.mockImplementation(async (url: string) => {
+      if (url.endsWith('/api/health')) return healthy;
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    await boot();
+    expect(shells.at(-1)?.update).toBeNull();
+  });
+
   test('one silent server: retry status after the first pass, failed after about 21 s', async () => {
     serve({ '/api/health': 'hang' });
     await boot();
