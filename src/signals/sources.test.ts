@@ -11,7 +11,14 @@ jest.mock('../platform/shortcuts', () => ({
 jest.mock('../platform/appLinks', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
 
 const menu = 'https://lumora.example/menu?table=7';
-const unreadable = ['https://lumora.example/a\tb', 'https://[::1/x', 'ht tp://lumora.example/'];
+const unreadable = [
+  'https://lumora.example/a\tb',
+  'https://[::1/x',
+  'ht tp://lumora.example/',
+  // A lone surrogate has no UTF-8 form; a Korean host is not guessed at.
+  'https://lumora.example/\ud800',
+  'https://루모라.example/',
+];
 
 /**
  * One turn of the event loop: every pending promise reaction has run, and a rejection that no
@@ -241,6 +248,24 @@ describe('_setupDeepLinks', () => {
     receiver.deliver(text);
     expect(listener).not.toHaveBeenCalled();
     expect(_incomingLink.value).toBeNull();
+  });
+
+  test.each([
+    ['https://lumora.example/공연?id=7', 'https://lumora.example/%EA%B3%B5%EC%97%B0?id=7'],
+    [
+      'https://lumora.example/a?q=달 무리#홀',
+      'https://lumora.example/a?q=%EB%8B%AC %EB%AC%B4%EB%A6%AC#%ED%99%80',
+    ],
+    ['https://lumora.example/😀', 'https://lumora.example/%F0%9F%98%80'],
+    ['https://lumora.example/%EA%B3%B5', 'https://lumora.example/%EA%B3%B5'],
+  ])('parks %s, as a messenger hands it over, as %s', async (raw, encoded) => {
+    const receiver = fakeLinkReceiver();
+    _setupDeepLinks();
+    await receiver.answerStart(raw);
+    expect(_incomingLink.value).toEqual(parseAddress(encoded));
+    _incomingLink.set(null);
+    receiver.deliver(raw);
+    expect(_incomingLink.value).toEqual(parseAddress(encoded));
   });
 
   test.each(['tel:0212345678', 'http://elsewhere.example/x', '/waiter.html'])(

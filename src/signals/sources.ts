@@ -1,4 +1,4 @@
-import { parseAddress } from '../policy/address';
+import { encodeNonAscii, parseAddress } from '../policy/address';
 import { getStartLink, type LinkSubscription, subscribeLinks } from '../platform/appLinks';
 import {
   initShortcuts,
@@ -22,8 +22,11 @@ function onShortcut(type: string): void {
 }
 
 function onLink(url: string): void {
-  // A text that is no address never reaches the app.
-  const address = parseAddress(url);
+  // Messengers hand links over with Korean text in them as it is ('https://venue/공연?id=7'): it
+  // is percent-encoded as UTF-8, as a browser writes it. A text that is no address never reaches
+  // the app.
+  const text = encodeNonAscii(url);
+  const address = text === null ? null : parseAddress(text);
   if (address !== null) _incomingLink.set(address);
 }
 
