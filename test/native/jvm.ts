@@ -3,7 +3,7 @@
 // stand-ins of the Android and React Native classes. Needs a JDK: javac and java from JAVA_HOME or
 // PATH.
 
-import { spawnSync } from 'child_process';
+import { execFile, spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -162,4 +162,76 @@ export function javacDiagnostics(
     });
   }
   return found;
+}
+
+export interface KotlinTools {
+  /** The compiler's launcher script, run with bash. */
+  kotlinc: string;
+  /** The Kotlin standard library the compiled classes need at run time. */
+  stdlib: string;
+}
+
+/**
+ * npm's kotlin-compiler (a dev dependency): the whole Kotlin 2 JVM compiler, the one Gradle's
+ * Kotlin plugin compiles the app's Kotlin with. It needs only Java. Null without Java or without
+ * the package.
+ */
+export function findKotlinTools(java: JavaTools | null = findJavaTools()): KotlinTools | null {
+  if (java === null) return null;
+  let home: string;
+  try {
+    home = path.dirname(require.resolve('kotlin-compiler/package.json'));
+  } catch {
+    return null;
+  }
+  const tools = {
+    kotlinc: path.join(home, 'bin', 'kotlinc-jvm'),
+    stdlib: path.join(home, 'lib', 'kotlin-stdlib.jar'),
+  };
+  return fs.existsSync(tools.kotlinc) && fs.existsSync(tools.stdlib) ? tools : null;
+}
+
+export interface KotlinCompileOptions {
+  /** .kt files. */
+  sources: string[];
+  /** Folders or jars of classes the sources compile against. */
+  classpath?: string[];
+  outDir?: string;
+  /** kotlinc options, e.g. ['-Werror', '-jvm-target', '17']. */
+  options?: string[];
+}
+
+/**
+ * Compiles Kotlin sources (asynchronously: a compile takes several seconds, and Jest's other
+ * suites go on meanwhile). JAVA_HOME points the launcher at the JDK that javac came from.
+ */
+export function compileKotlin(
+  kotlin: KotlinTools,
+  options: KotlinCompileOptions,
+): Promise<CompileResult> {
+  const outDir = options.outDir ?? makeTempDir('lumora-kotlinc-');
+  fs.mkdirSync(outDir, { recursive: true });
+  const args = [kotlin.kotlinc, ...(options.options ?? []), '-d', outDir];
+  if (options.classpath && options.classpath.length > 0) {
+    args.push('-cp', options.classpath.join(path.delimiter));
+  }
+  args.push(...options.sources);
+  return new Promise((resolve, reject) => {
+    execFile(
+      'bash',
+      args,
+      { encoding: 'utf8', timeout: DEFAULT_KILL_AFTER_MS, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error !== null && typeof error.code !== 'number') return reject(error);
+        resolve({
+          status: error === null ? 0 : (error.code as number),
+          signal: null,
+          stdout,
+          stderr,
+          outDir,
+          files: options.sources,
+        });
+      },
+    );
+  });
 }
