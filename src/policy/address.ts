@@ -44,37 +44,38 @@ export interface Address {
   readonly fragment: string | null;
 }
 
-// Character classes, indexed by char code (ASCII only).
-const ALPHA = 1;
-const DIGIT = 2;
-const HEX = 4;
-const UNRESERVED = 8;
-const SUB_DELIM = 16;
-const SCHEME = 32;
+// The scans below leave the walking to the engine's own string and regular-expression code: an
+// address may be a megabyte long (a page can send the browser anywhere), and on the phone's
+// engine a loop over its characters in JavaScript would hold up the UI thread for a second.
+const PRINTABLE = /^[ -~]*$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const DELIMITER = /[/?#]/;
+// unreserved / sub-delims, and ':' and '%' for user information.
+const REG_NAME = /^[A-Za-z0-9._~!$&'()*+,;=-]*$/;
+const USER_INFO = /^[A-Za-z0-9._~!$&'()*+,;=:%-]*$/;
+const PORT = /^[0-9]+$/;
+// A browser reads a host as IPv4 when its last label (a trailing dot aside) is all digits or
+// '0x' with hex digits; the host is in lower case by then.
+const NUMBER_LABEL = /^(?:0x[0-9a-f]*|[0-9]+)$/;
+const DEC_OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9][0-9]|[0-9])';
+const IPV4 = new RegExp(`^(?:${DEC_OCTET}\\.){3}${DEC_OCTET}$`);
+// IPvFuture = "v" 1*HEXDIG "." 1*( unreserved / sub-delims / ":" )
+const IPV_FUTURE = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9._~!$&'()*+,;=:-]+$/;
+const H16 = /^[0-9A-Fa-f]{1,4}$/;
+// The longest IPv6address: six h16 pieces and a dotted IPv4 address.
+const MAX_IPV6_LENGTH = 'ffff:ffff:ffff:ffff:ffff:ffff:255.255.255.255'.length;
 
-const CLASSES = new Uint8Array(128);
-for (let c = 0; c < 128; c++) {
-  const ch = String.fromCharCode(c);
-  let bits = 0;
-  if ((ch >= 'a' && ch <= 'z') || (ch >= 'A' && ch <= 'Z')) bits |= ALPHA | UNRESERVED | SCHEME;
-  if (ch >= '0' && ch <= '9') bits |= DIGIT | HEX | UNRESERVED | SCHEME;
-  if ((ch >= 'a' && ch <= 'f') || (ch >= 'A' && ch <= 'F')) bits |= HEX;
-  if ('-._~'.includes(ch)) bits |= UNRESERVED;
-  if ("!$&'()*+,;=".includes(ch)) bits |= SUB_DELIM;
-  if ('+-.'.includes(ch)) bits |= SCHEME;
-  CLASSES[c] = bits;
-}
-
-const COLON = 0x3a;
 const SLASH = 0x2f;
-const QUESTION = 0x3f;
-const HASH = 0x23;
-const BACKSLASH = 0x5c;
-const PERCENT = 0x25;
 const DOT = 0x2e;
 
-function has(code: number, bits: number): boolean {
-  return code < 128 && ((CLASSES[code] as number) & bits) !== 0;
+/** Where the first of `chars` stands at or after `from`; the text's length when none does. */
+function firstOf(text: string, chars: string, from: number): number {
+  let first = text.length;
+  for (let i = 0; i < chars.length; i++) {
+    const at = text.indexOf(chars.charAt(i), from);
+    if (at !== -1 && at < first) first = at;
+  }
+  return first;
 }
 
 function defaultPort(scheme: string | null): number {
@@ -111,60 +112,46 @@ export function encodeNonAscii(text: string): string | null {
 /** Parses an RFC 3986 URI reference; null when the text is refused (see the rules above). */
 export function parseAddress(text: string): Address | null {
   if (typeof text !== 'string') return null;
+  // Printable ASCII and space only.
+  if (!PRINTABLE.test(text)) return null;
   const length = text.length;
-  // One pass: printable ASCII and space only, and where the first ':', '/', '?' and '#' stand.
-  let schemeEnd = -1;
-  let firstDelimiter = length;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c > 0x7e) return null;
-    if (firstDelimiter === length && (c === COLON || c === SLASH || c === QUESTION || c === HASH)) {
-      firstDelimiter = i;
-      if (c === COLON) schemeEnd = i;
-    }
-  }
 
   let scheme: string | null = null;
   let at = 0;
-  if (schemeEnd >= 0) {
+  const colon = text.indexOf(':');
+  if (colon !== -1) {
     // A ':' before any '/', '?' or '#' ends a scheme; in a relative reference the first segment
     // may not hold one, so an invalid scheme is a refusal either way.
-    if (schemeEnd === 0 || !has(text.charCodeAt(0), ALPHA)) return null;
-    for (let i = 1; i < schemeEnd; i++) if (!has(text.charCodeAt(i), SCHEME)) return null;
-    scheme = text.slice(0, schemeEnd).toLowerCase();
-    at = schemeEnd + 1;
+    const written = text.slice(0, colon);
+    if (SCHEME.test(written)) {
+      scheme = written.toLowerCase();
+      at = colon + 1;
+    } else if (!DELIMITER.test(written)) {
+      return null;
+    }
   }
 
   let userInfo: string | null = null;
   let host: string | null = null;
   let portText: string | null = null;
   if (text.charCodeAt(at) === SLASH && text.charCodeAt(at + 1) === SLASH) {
-    let end = at + 2;
-    while (end < length) {
-      const c = text.charCodeAt(end);
-      if (c === SLASH || c === QUESTION || c === HASH) break;
-      end++;
-    }
+    const end = firstOf(text, '/?#', at + 2);
     const authority = parseAuthority(text, at + 2, end, readsHostAsIp(scheme));
     if (authority === null) return null;
     ({ userInfo, host, portText } = authority);
     at = end;
   }
 
-  let pathEnd = at;
-  while (pathEnd < length) {
-    const c = text.charCodeAt(pathEnd);
-    if (c === QUESTION || c === HASH) break;
-    if (c === BACKSLASH) return null;
-    pathEnd++;
-  }
+  const pathEnd = firstOf(text, '?#', at);
+  const backslash = text.indexOf('\\', at);
+  if (backslash !== -1 && backslash < pathEnd) return null;
   const path = text.slice(at, pathEnd);
 
   let query: string | null = null;
   let fragment: string | null = null;
   if (pathEnd < length) {
     let fragmentStart = length;
-    if (text.charCodeAt(pathEnd) === QUESTION) {
+    if (text.charAt(pathEnd) === '?') {
       const hash = text.indexOf('#', pathEnd + 1);
       fragmentStart = hash === -1 ? length : hash;
       query = text.slice(pathEnd + 1, fragmentStart);
@@ -205,102 +192,66 @@ function parseAuthority(
     // A browser takes the last '@'; RFC 3986 allows only one, so there is nothing to disagree on.
     const second = text.indexOf('@', at + 1);
     if (second !== -1 && second < end) return null;
-    for (let i = start; i < at; i++) {
-      const c = text.charCodeAt(i);
-      if (!has(c, UNRESERVED | SUB_DELIM) && c !== COLON && c !== PERCENT) return null;
-    }
     userInfo = text.slice(start, at);
+    if (!USER_INFO.test(userInfo)) return null;
     hostStart = at + 1;
   }
 
   let host: string;
   let portStart: number; // index of the ':' before the port, or end
-  if (text.charCodeAt(hostStart) === 0x5b) {
+  if (text.charAt(hostStart) === '[') {
     const close = text.indexOf(']', hostStart);
     if (close === -1 || close >= end) return null;
     const literal = parseIpLiteral(text.slice(hostStart + 1, close));
     if (literal === null) return null;
     host = literal;
     portStart = close + 1;
-    if (portStart < end && text.charCodeAt(portStart) !== COLON) return null;
+    if (portStart < end && text.charAt(portStart) !== ':') return null;
   } else {
-    portStart = hostStart;
-    while (portStart < end) {
-      const c = text.charCodeAt(portStart);
-      if (c === COLON) break;
-      if (!has(c, UNRESERVED | SUB_DELIM)) return null;
-      portStart++;
-    }
-    host = text.slice(hostStart, portStart).toLowerCase();
+    const colon = text.indexOf(':', hostStart);
+    portStart = colon === -1 || colon >= end ? end : colon;
+    const written = text.slice(hostStart, portStart);
+    if (!REG_NAME.test(written)) return null;
+    host = written.toLowerCase();
     if (ipHost && endsInNumber(host) && !isCanonicalIpv4(host)) return null;
   }
 
   let portText: string | null = null;
   if (portStart + 1 < end) {
-    for (let i = portStart + 1; i < end; i++) if (!has(text.charCodeAt(i), DIGIT)) return null;
     portText = text.slice(portStart + 1, end);
-    if (Number(portText) > 65535) return null;
+    if (!PORT.test(portText) || Number(portText) > 65535) return null;
   }
   return { userInfo, host, portText };
 }
 
-// A browser reads a host as IPv4 when its last label (a trailing dot aside) is all digits or
-// '0x' with hex digits.
 function endsInNumber(host: string): boolean {
   let end = host.length;
   if (end > 1 && host.charCodeAt(end - 1) === DOT) end--;
   const start = host.lastIndexOf('.', end - 1) + 1;
-  if (start >= end) return false;
-  if (end - start >= 2 && host.charCodeAt(start) === 0x30 && host.charCodeAt(start + 1) === 0x78) {
-    for (let i = start + 2; i < end; i++) if (!has(host.charCodeAt(i), HEX)) return false;
-    return true;
-  }
-  for (let i = start; i < end; i++) if (!has(host.charCodeAt(i), DIGIT)) return false;
-  return true;
-}
-
-function isDecOctet(part: string): boolean {
-  if (part.length === 0 || part.length > 3) return false;
-  for (let i = 0; i < part.length; i++) if (!has(part.charCodeAt(i), DIGIT)) return false;
-  if (part.length > 1 && part.charCodeAt(0) === 0x30) return false;
-  return Number(part) <= 255;
+  return start < end && NUMBER_LABEL.test(host.slice(start, end));
 }
 
 function isCanonicalIpv4(text: string): boolean {
-  const parts = text.split('.');
-  return parts.length === 4 && parts.every(isDecOctet);
+  return IPV4.test(text);
 }
 
 /** The bracketed host for the inside of an IP literal, or null when malformed. */
 function parseIpLiteral(inside: string): string | null {
-  const first = inside.charCodeAt(0);
-  if (first === 0x76 || first === 0x56) return parseIpvFuture(inside);
+  const first = inside.charAt(0);
+  if (first === 'v' || first === 'V') {
+    return IPV_FUTURE.test(inside) ? `[${inside.toLowerCase()}]` : null;
+  }
   const pieces = parseIpv6(inside);
   return pieces === null ? null : `[${serialiseIpv6(pieces)}]`;
 }
 
-// IPvFuture = "v" 1*HEXDIG "." 1*( unreserved / sub-delims / ":" )
-function parseIpvFuture(inside: string): string | null {
-  let i = 1;
-  while (i < inside.length && has(inside.charCodeAt(i), HEX)) i++;
-  if (i === 1 || inside.charCodeAt(i) !== DOT) return null;
-  i++;
-  if (i >= inside.length) return null;
-  for (; i < inside.length; i++) {
-    const c = inside.charCodeAt(i);
-    if (!has(c, UNRESERVED | SUB_DELIM) && c !== COLON) return null;
-  }
-  return `[${inside.toLowerCase()}]`;
-}
-
 function parseH16(part: string): number {
-  if (part.length === 0 || part.length > 4) return -1;
-  for (let i = 0; i < part.length; i++) if (!has(part.charCodeAt(i), HEX)) return -1;
-  return parseInt(part, 16);
+  return H16.test(part) ? parseInt(part, 16) : -1;
 }
 
 /** The eight 16-bit pieces of an IPv6 address (RFC 3986 IPv6address), or null. */
 function parseIpv6(text: string): number[] | null {
+  if (text.length > MAX_IPV6_LENGTH) return null;
   const gap = text.indexOf('::');
   if (gap !== -1 && text.indexOf('::', gap + 1) !== -1) return null;
   const head = gap === -1 ? text : text.slice(0, gap);
@@ -364,31 +315,39 @@ function serialiseIpv6(pieces: number[]): string {
   return out;
 }
 
-// RFC 3986 section 5.2.4.
+// RFC 3986 section 5.2.4, reading the input buffer by position: slicing off what was read, as
+// the RFC words it, copies the rest of the path at every segment on the phone's engine.
 function removeDotSegments(path: string): string {
   if (!path.includes('.')) return path;
-  let input = path;
+  const length = path.length;
   const output: string[] = [];
-  while (input.length > 0) {
-    if (input.startsWith('../')) {
-      input = input.slice(3);
-    } else if (input.startsWith('./') || input.startsWith('/./')) {
-      input = input.slice(2);
-    } else if (input === '/.') {
-      input = '/';
-    } else if (input.startsWith('/../')) {
-      input = input.slice(3);
+  let i = 0;
+  while (i < length) {
+    const rest = length - i;
+    if (path.startsWith('../', i)) {
+      i += 3;
+    } else if (path.startsWith('./', i) || path.startsWith('/./', i)) {
+      i += 2;
+    } else if (rest === 2 && path.startsWith('/.', i)) {
+      output.push('/');
+      i = length;
+    } else if (path.startsWith('/../', i)) {
+      i += 3;
       output.pop();
-    } else if (input === '/..') {
-      input = '/';
+    } else if (rest === 3 && path.startsWith('/..', i)) {
       output.pop();
-    } else if (input === '.' || input === '..') {
-      input = '';
+      output.push('/');
+      i = length;
+    } else if (
+      (rest === 1 && path.startsWith('.', i)) ||
+      (rest === 2 && path.startsWith('..', i))
+    ) {
+      i = length;
     } else {
-      let end = input.indexOf('/', 1);
-      if (end === -1) end = input.length;
-      output.push(input.slice(0, end));
-      input = input.slice(end);
+      let end = path.indexOf('/', i + 1);
+      if (end === -1) end = length;
+      output.push(path.slice(i, end));
+      i = end;
     }
   }
   return output.join('');
