@@ -12,6 +12,20 @@ export type PageMessage =
   /** A form was about to take the page to another origin; the script held it back. */
   | { readonly kind: 'leave'; readonly url: string };
 
+// The script installs itself once per document, though the browser runs it twice (before the
+// content and after the load). What tells the second run that the first one happened is a
+// property of the page's window under a name made anew each time the app starts, fixed (not
+// writable, not configurable) once set: a page cannot switch the guard off by setting a known
+// global first, nor take the mark away afterwards. Everything else the script keeps lives in its
+// own closures.
+const INSTALLED = `__lumora${randomName()}`;
+
+function randomName(): string {
+  let name = '';
+  while (name.length < 24) name += Math.floor(Math.random() * 2 ** 31).toString(36);
+  return name.slice(0, 24);
+}
+
 // Two jobs, in plain ES5 so that every engine runs it, each wrapped so it never throws into the
 // page:
 // - The phone shows full-screen content in a native view of its own and tells the app nothing,
@@ -26,8 +40,11 @@ export type PageMessage =
 //   for a frame of the page, goes; any other is held back and reported, and the app decides as
 //   for any navigation.
 export const PAGE_SCRIPT = `(function () {
-  if (window.__lumoraPage) return;
-  window.__lumoraPage = true;
+  var mark = '${INSTALLED}';
+  if (Object.prototype.hasOwnProperty.call(window, mark)) return;
+  try {
+    Object.defineProperty(window, mark, { value: true });
+  } catch (e) {}
   function post(message) {
     try {
       var bridge = window.ReactNativeWebView;

@@ -211,6 +211,25 @@ describe('the gate in the shell', () => {
     expect(openExternal).toHaveBeenCalledTimes(1);
   });
 
+  test('a form the venue redirects elsewhere stays covered from its commit until the page is back', async () => {
+    await showShell();
+    const browser = lastBrowser();
+    browser.canGoBackAnswer = true;
+    const covered = () => screen.queryByTestId('refused-page-cover') !== null;
+    await act(async () => browser.commit('https://site.example/?launch=app'));
+    await act(async () => browser.commit('https://site.example/form'));
+    expect(covered()).toBe(false);
+    // A POST answered 307 to another origin: Android never presents it, the page commits it.
+    await act(async () => browser.commit('https://pay.example/collect'));
+    expect(covered()).toBe(true);
+    expect(browser.ops).toContain('goBack');
+    // The same refused page committing again (its own redirect) keeps it covered.
+    await act(async () => browser.commit('https://pay.example/collect'));
+    expect(covered()).toBe(true);
+    await act(async () => browser.commit('https://site.example/form'));
+    expect(covered()).toBe(false);
+  });
+
   test('window.open("") and about: windows leave the page in place', async () => {
     await showShell();
     const browser = lastBrowser();

@@ -60,6 +60,8 @@ interface Fields {
   readonly hintVisible: boolean;
   /** How far the on-screen keyboard covers the bottom of the window; 0 while it is hidden. */
   readonly keyboard: number;
+  /** The page committed an address the rules refuse: it is covered until the gate turns it back. */
+  readonly refusedShown: boolean;
 }
 
 interface Subscription {
@@ -97,6 +99,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     hint: 0,
     hintVisible: false,
     keyboard: 0,
+    refusedShown: false,
   };
 
   constructor(props: WebShellProps) {
@@ -112,6 +115,9 @@ export class WebShell extends Component<WebShellProps, Fields> {
       },
       present: () => this._present,
       defaultPage: pageAddress(props.server, DEFAULT_SITE_PATH),
+      onRefusedShown: (shown) => {
+        if (shown !== this._fields.refusedShown) this._change({ refusedShown: shown });
+      },
     });
     this._retry = new RetrySchedule({
       attempt: this._retryUnderCover,
@@ -351,8 +357,16 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 
   override render() {
-    const { fullscreen, loading, offline, bannerDismissed, hint, hintVisible, keyboard } =
-      this.state;
+    const {
+      fullscreen,
+      loading,
+      offline,
+      bannerDismissed,
+      hint,
+      hintVisible,
+      keyboard,
+      refusedShown,
+    } = this.state;
     const BrowserView = this._BrowserView;
     const showBanner = this.props.update !== null && !bannerDismissed;
     const isFullscreen = fullscreen !== null;
@@ -373,6 +387,10 @@ export class WebShell extends Component<WebShellProps, Fields> {
           ) : null}
           <View style={styles.browsingArea}>
             <BrowserView style={styles.fill} />
+            {refusedShown ? (
+              // Nothing of a refused page shows or takes a touch while the gate turns it back.
+              <View testID="refused-page-cover" style={styles.refusedCover} />
+            ) : null}
             {!showBanner && !isFullscreen ? <StatusBarStrip /> : null}
             {loading && !offline && !isFullscreen ? (
               // The bar lies over the page; on the web Paper's wrapper would otherwise take the
@@ -421,6 +439,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   column: { flex: 1 },
   hidden: { opacity: 0 },
+  refusedCover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,12 @@ export interface GateOptions {
   readonly present: () => boolean;
   /** The page a shell opens when nothing asks for another, as an address on the server. */
   readonly defaultPage: string | null;
+  /**
+   * Told at every commit of the top-level page whether it committed a refused address: such a
+   * page (a form the venue redirected elsewhere with 307 or 308, which Android never presents)
+   * stays out of sight from then until an allowed page commits.
+   */
+  readonly onRefusedShown?: (shown: boolean) => void;
 }
 
 const BLANK = 'about:blank';
@@ -114,8 +120,10 @@ export class NavigationGate {
     if (this.policy.decide(url) === NavDecision.allow) {
       this._turningBackFrom = null;
       if (url !== BLANK) this._lastAllowed = url;
+      this._options.onRefusedShown?.(false);
       return;
     }
+    this._options.onRefusedShown?.(true);
     if (this._turningBackFrom === url) return;
     this._turningBackFrom = url;
     const backIsAllowed =
