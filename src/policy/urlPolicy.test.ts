@@ -1,3 +1,4 @@
+import * as addressModule from './address';
 import { parseAddress, type Address } from './address';
 import { parseServerUrl } from './serverUrl';
 import { NavDecision, UrlPolicy } from './urlPolicy';
@@ -94,6 +95,115 @@ describe('UrlPolicy on a server with its own port and path', () => {
     ['https://site.example:443/', NavDecision.openExternal],
   ])('%j: %s', (text, expected) => {
     expect(policy.decide(text)).toBe(expected);
+  });
+});
+
+// The browser asks about one address several times per load (the request, then its reports),
+// and the gate alternates between the page shown and the one before it: an answer is remembered
+// for the last two texts, and a remembered answer is the one the text was given.
+describe('UrlPolicy asked again', () => {
+  const { allow, openExternal, block } = NavDecision;
+  const site = 'https://site.example/a';
+  const other = 'https://other.example/';
+  const plain = 'http://site.example/';
+
+  type Asked = readonly [text: unknown, answer: NavDecision];
+  type Row = [name: string, asked: Asked[]];
+
+  test.each<Row>([
+    [
+      'one load and its reports',
+      [
+        [site, allow],
+        [site, allow],
+        [site, allow],
+        [site, allow],
+        [site, allow],
+      ],
+    ],
+    [
+      'the page shown and the one before it, in turn',
+      [
+        [site, allow],
+        [other, openExternal],
+        [site, allow],
+        [other, openExternal],
+        [other, openExternal],
+        [site, allow],
+      ],
+    ],
+    [
+      'three addresses in turn',
+      [
+        [site, allow],
+        [other, openExternal],
+        [plain, block],
+        [site, allow],
+        [other, openExternal],
+        [plain, block],
+      ],
+    ],
+    [
+      'texts that differ only in case or in one character',
+      [
+        ['about:blank', allow],
+        ['ABOUT:BLANK', block],
+        ['about:blank', allow],
+        ['https://site.example:443/', allow],
+        ['https://site.example:444/', openExternal],
+        ['https://site.example:443/', allow],
+      ],
+    ],
+    [
+      'a text that is not one between the same address',
+      [
+        [site, allow],
+        [undefined, block],
+        [site, allow],
+        [undefined, block],
+        ['undefined', block],
+      ],
+    ],
+    [
+      'a long address and the same address one character longer',
+      [
+        [`${site}${'a'.repeat(100_000)}`, allow],
+        [`${site}${'a'.repeat(100_000)}\\`, block],
+        [`${site}${'a'.repeat(100_000)}`, allow],
+      ],
+    ],
+  ])('%s: every answer is the one its own text is given', (_name, asked) => {
+    const policy = new UrlPolicy(server('https://site.example'));
+    const answers = asked.map(([text]) => [text, policy.decide(text as string)]);
+    expect(answers).toEqual(asked);
+  });
+
+  test('each policy answers for its own server', () => {
+    const here = new UrlPolicy(server('https://site.example'));
+    const there = new UrlPolicy(server('https://other.example'));
+    const answers = [site, site, other, other].map((text, i) =>
+      (i % 2 === 0 ? here : there).decide(text),
+    );
+    expect(answers).toEqual([allow, openExternal, openExternal, allow]);
+  });
+
+  // How often the address is read: once per text while it is among the last two asked.
+  type ReadRow = [name: string, asked: string[], reads: number];
+
+  test.each<ReadRow>([
+    ['one load and its reports', [site, site, site, site, site], 1],
+    ['the page shown and the one before it, in turn', [site, other, site, other, site, other], 2],
+    ['back to the one asked before', [site, other, other, site, site, other], 2],
+    ['a third address pushes out the oldest', [site, other, plain, site], 4],
+  ])('%s: %j reads the address %d times', (_name, asked, reads) => {
+    const policy = new UrlPolicy(server('https://site.example'));
+    const parse = jest.spyOn(addressModule, 'parseAddress');
+    try {
+      for (const text of asked) policy.decide(text);
+      expect(parse).toHaveBeenCalledTimes(reads);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 
