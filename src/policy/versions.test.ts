@@ -32,6 +32,36 @@ describe('compareVersions', () => {
     // number forms
     ['0X1f', '31', 0],
     ['0xAbC', '2748', 0],
+    // each hex digit bound in both cases, each read as itself and not as nothing
+    ['0x9', '9', 0],
+    ['0x9', '8', 1],
+    ['0xa', '10', 0],
+    ['0xa', '9', 1],
+    ['0xf', '15', 0],
+    ['0xf', '14', 1],
+    ['0xA', '10', 0],
+    ['0xA', '9', 1],
+    ['0xF', '15', 0],
+    ['0xF', '14', 1],
+    ['0Xa', '10', 0],
+    ['0XF', '14', 1],
+    // the characters next to those runs are no hex digits: the part reads as 0
+    ['0xg', '1', -1],
+    ['0xG', '1', -1],
+    ['0x`', '1', -1],
+    ['0x@', '1', -1],
+    ['0x/', '1', -1],
+    ['0x:', '1', -1],
+    ['0x1g', '1', -1],
+    // the prefix: '0x' or '0X' and at least one digit after it
+    ['0x0', '0', 0],
+    ['0x0', '1', -1],
+    ['0X', '1', -1],
+    ['0x', '1', -1],
+    ['-0x', '-1', 1],
+    ['0y1', '1', -1],
+    ['x1', '1', -1],
+    ['00x1', '1', -1],
     ['-0x10', '-16', 0],
     ['0x', '0', 0],
     ['0x.1', '0.1', 0],
@@ -56,6 +86,18 @@ describe('compareVersions', () => {
     ['-0x8000000000000000', '-9223372036854775808', 0],
     ['-0x8000000000000001', '0', 0],
     ['-0xFFFFFFFFFFFFFFFF', '0', 0],
+    // 13 hex digits are still read as a plain number, 14 need BigInt to stay exact
+    [`0x${'f'.repeat(13)}`, '4503599627370495', 0],
+    [`0x${'f'.repeat(13)}`, '4503599627370494', 1],
+    [`0x${'f'.repeat(14)}`, '72057594037927935', 0],
+    [`0x${'f'.repeat(14)}`, '72057594037927934', 1],
+    // 16 significant hex digits at most, however many zeros lead; one more reads as 0
+    [`0x${'0'.repeat(40)}7${'f'.repeat(15)}`, '9223372036854775807', 0],
+    [`0x${'0'.repeat(40)}7${'f'.repeat(15)}`, '9223372036854775806', 1],
+    [`0x${'0'.repeat(100_000)}1`, '1', 0],
+    ['0x10000000000000001', '0', 0],
+    ['0x10000000000000001', '1', -1],
+    ['0x10000000000000000', '1', -1],
     ['9007199254740993', '9007199254740992', 1],
   ])('%j against %j gives %d', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
@@ -66,6 +108,43 @@ describe('compareVersions', () => {
     expect(compareVersions(null as unknown as string, '0')).toBe(0);
     expect(compareVersions('1', undefined as unknown as string)).toBe(1);
     expect(compareVersions('9'.repeat(100_000), '0')).toBe(0);
+  });
+});
+
+// The characters trimmed from each end of a version part: the 25 with Unicode's White_Space
+// property and U+FEFF. The code points on either side of each run are not trimmed, and leave
+// the part unreadable (0).
+describe('white space at the ends of a version part', () => {
+  const runs: [first: number, last: number][] = [
+    [0x09, 0x0d],
+    [0x20, 0x20],
+    [0x85, 0x85],
+    [0xa0, 0xa0],
+    [0x1680, 0x1680],
+    [0x2000, 0x200a],
+    [0x2028, 0x2029],
+    [0x202f, 0x202f],
+    [0x205f, 0x205f],
+    [0x3000, 0x3000],
+    [0xfeff, 0xfeff],
+  ];
+  const trimmed = runs.flatMap(([first, last]) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i),
+  );
+  const neighbours = runs.flatMap(([first, last]) => [first - 1, last + 1]);
+  const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+
+  test.each(
+    [
+      ...trimmed.map((code) => [hex(code), code, true] as const),
+      ...neighbours.map((code) => [hex(code), code, false] as const),
+    ].flatMap(([name, code, trims]) => [
+      [name, 'before', `1.${String.fromCharCode(code)}7.3`, trims],
+      [name, 'after', `1.7${String.fromCharCode(code)}.3`, trims],
+    ]),
+  )('%s %s the digits: trimmed %p', (_name, _end, version, trims) => {
+    expect(compareVersions(version, trims ? '1.7.3' : '1.0.3')).toBe(0);
+    expect(compareVersions(version, trims ? '1.6.3' : '1.-1.3')).toBe(1);
   });
 });
 
