@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -10,17 +10,21 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import {
   compileJava,
+  compileKotlin,
   findJavaTools,
+  findKotlinTools,
   javacDiagnostics,
   makeTempDir,
   runJava,
   type JavaTools,
+  type KotlinTools,
   type ProcessResult,
 } from './jvm';
 
 // The hand-off module's own Java class, compiled against stand-ins of the Android classes it uses
-// and run on this machine's JVM by the checks in launcher/. Its Kotlin wrapper is compiled too when
-// a Kotlin compiler is installed.
+// and run on this machine's JVM by the checks in launcher/. Its Kotlin wrapper is compiled with
+// npm's Kotlin 2 compiler (a dev dependency, the compiler Gradle's Kotlin plugin uses), so every
+// check runs wherever Java does.
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -31,15 +35,6 @@ const STUBS = path.join(HARNESS, 'stubs');
 const HANDOFF_JAVA = path.join(SOURCES, 'Handoff.java');
 
 const run = promisify(execFile);
-
-function kotlincFound(): boolean {
-  try {
-    execFileSync('kotlinc', ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function compiled(tools: JavaTools, sources: string[], outDir: string, options: string[]): void {
   const result = compileJava(tools, { sources, outDir, options });
@@ -60,9 +55,6 @@ function reports(stdout: string): Map<string, string> {
 }
 
 const JAVA = findJavaTools();
-const KOTLINC = kotlincFound();
-// Debian's Kotlin keeps its runtime here.
-const KOTLIN_STDLIB = '/usr/share/java/kotlin-stdlib.jar';
 
 const HANDOFF_CHECKS = [
   'venue link, this app its only handler: false, nothing started',
@@ -123,38 +115,39 @@ if (JAVA === null) {
     });
   });
 
-  (KOTLINC && fs.existsSync(KOTLIN_STDLIB) ? describe : describe.skip)(
-    'the Kotlin wrapper, against stand-ins of the Expo module API (needs kotlinc)',
-    () => {
-      let wrapper: ProcessResult;
+  describe('the Kotlin wrapper, against stand-ins of the Expo module API', () => {
+    let wrapper: ProcessResult;
 
-      beforeAll(async () => {
-        const classes = path.join(outDir, 'kotlin');
-        compiled(JAVA, [STUBS, HANDOFF_JAVA], classes, []);
-        await run('kotlinc', [
-          '-Werror',
-          '-cp',
-          classes,
-          '-d',
-          classes,
+    beforeAll(async () => {
+      // A missing compiler is a broken install (npm ci brings it), not a reason to skip.
+      const kotlin: KotlinTools | null = findKotlinTools(JAVA);
+      if (kotlin === null) throw new Error('kotlin-compiler is not installed: run npm ci');
+      const classes = path.join(outDir, 'kotlin');
+      compiled(JAVA, [STUBS, HANDOFF_JAVA], classes, []);
+      const result = await compileKotlin(kotlin, {
+        sources: [
           ...fs
             .readdirSync(path.join(HARNESS, 'kotlin'))
             .filter((name) => name.endsWith('.kt'))
             .map((name) => path.join(HARNESS, 'kotlin', name)),
           path.join(SOURCES, 'LumoraHandoffModule.kt'),
-        ]);
-        wrapper = runJava(JAVA, {
-          classpath: [classes, KOTLIN_STDLIB],
-          mainClass: 'WrapperCheckKt',
-        });
+        ],
+        classpath: [classes],
+        outDir: classes,
+        options: ['-Werror', '-jvm-target', '17'],
       });
+      if (result.status !== 0) throw new Error(`kotlinc failed:\n${result.stderr}`);
+      wrapper = runJava(JAVA, {
+        classpath: [classes, kotlin.stdlib],
+        mainClass: 'WrapperCheckKt',
+      });
+    });
 
-      test.each(WRAPPER_CHECKS)('%s', (name) => {
-        expect(reports(wrapper.stdout).get(name)).toBe('ok');
-        expect(wrapper.status).toBe(0);
-      });
-    },
-  );
+    test.each(WRAPPER_CHECKS)('%s', (name) => {
+      expect(reports(wrapper.stdout).get(name)).toBe('ok');
+      expect(wrapper.status).toBe(0);
+    });
+  });
 }
 
 describe('the hand-off module in the Android build', () => {
