@@ -33,6 +33,7 @@ const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahand
 const HARNESS = path.join(__dirname, 'launcher');
 const STUBS = path.join(HARNESS, 'stubs');
 const HANDOFF_JAVA = path.join(SOURCES, 'Handoff.java');
+const MANIFEST = path.join(MODULE, 'android/src/main/AndroidManifest.xml');
 
 const run = promisify(execFile);
 
@@ -43,18 +44,40 @@ function compiled(tools: JavaTools, sources: string[], outDir: string, options: 
   }
 }
 
-/** "ok <name>" and "not ok <name>: <why>" lines, by name. */
-function reports(stdout: string): Map<string, string> {
+/**
+ * "ok <name>" and "not ok <name>: <why>" lines, by name. Names may hold ": " themselves, so a
+ * failure is filed under the longest of the expected names it starts with.
+ */
+function reports(stdout: string, names: readonly string[]): Map<string, string> {
   const byName = new Map<string, string>();
   for (const line of stdout.split('\n')) {
-    const failed = /^not ok (.*?): (.*)$/.exec(line);
-    if (failed) byName.set(failed[1] ?? '', `failed: ${failed[2]}`);
-    else if (line.startsWith('ok ')) byName.set(line.slice(3), 'ok');
+    if (line.startsWith('ok ')) {
+      byName.set(line.slice(3), 'ok');
+    } else if (line.startsWith('not ok ')) {
+      const rest = line.slice('not ok '.length);
+      const name =
+        names
+          .filter((known) => rest.startsWith(`${known}: `))
+          .sort((a, b) => b.length - a.length)[0] ??
+        /^(.*?): /.exec(rest)?.[1] ??
+        rest;
+      byName.set(name, `failed: ${rest.slice(name.length + 2)}`);
+    }
   }
   return byName;
 }
 
 const JAVA = findJavaTools();
+
+// Links to sites whose own apps take only their host's links: Android 11 shows the app those
+// apps only when its queries reach filters that name a host.
+const SITE_APP_CHECKS = [
+  'another site with its own verified app: that app, as Android would choose',
+  ...['a map app', 'a video app for a path of its host'].flatMap((app) => [
+    `a link to a site with ${app}, verified, and two browsers: that app`,
+    `a link to a site with ${app}, not verified, and two browsers: a chooser of all three`,
+  ]),
+];
 
 const HANDOFF_CHECKS = [
   'venue link, this app its only handler: false, nothing started',
@@ -69,7 +92,7 @@ const HANDOFF_CHECKS = [
   'TEL: in capitals: the scheme lower-cased for the dialer',
   'sms: with two messaging apps, one of them the default: the default',
   'mailto: with a mail app that takes no browser links: the mail app, with a plain VIEW',
-  'another site with its own verified app: that app, as Android would choose',
+  ...SITE_APP_CHECKS,
   'Android refuses the start with ActivityNotFoundException: false',
   'Android refuses the start with SecurityException: false',
 ];
@@ -94,24 +117,50 @@ if (JAVA === null) {
   test.skip('the hand-off on the JVM: skipped, no JDK here (javac and java on PATH)', () => {});
 } else {
   describe('the hand-off on the JVM', () => {
+    let classes: string;
     let handoff: ProcessResult;
 
     beforeAll(() => {
-      const classes = path.join(outDir, 'java');
+      classes = path.join(outDir, 'java');
       compiled(JAVA, [STUBS, path.join(HARNESS, 'harness'), HANDOFF_JAVA], classes, [
         '-Xlint:all',
         '-Werror',
       ]);
-      handoff = runJava(JAVA, { classpath: [classes], mainClass: 'HandoffCheck' });
+      // The phone lets the app see the apps its manifest's queries reach.
+      handoff = runJava(JAVA, {
+        classpath: [classes],
+        mainClass: 'HandoffCheck',
+        args: [MANIFEST],
+      });
     });
 
     test('runs every check and fails none', () => {
-      expect([...reports(handoff.stdout).keys()].sort()).toEqual([...HANDOFF_CHECKS].sort());
+      expect([...reports(handoff.stdout, HANDOFF_CHECKS).keys()].sort()).toEqual(
+        [...HANDOFF_CHECKS].sort(),
+      );
       expect(handoff.status).toBe(0);
     });
 
     test.each(HANDOFF_CHECKS)('%s', (name) => {
-      expect(reports(handoff.stdout).get(name)).toBe('ok');
+      expect(reports(handoff.stdout, HANDOFF_CHECKS).get(name)).toBe('ok');
+    });
+
+    test("with web queries that name no host, the sites' own apps stay hidden and only those checks fail", async () => {
+      const text = await fs.promises.readFile(MANIFEST, 'utf8');
+      const hostless = text.replace(/\s+android:host="[^"]*"/g, '');
+      expect(hostless).not.toBe(text);
+      const file = path.join(outDir, 'AndroidManifest.hostless.xml');
+      await fs.promises.writeFile(file, hostless);
+      const result = runJava(JAVA, {
+        classpath: [classes],
+        mainClass: 'HandoffCheck',
+        args: [file],
+      });
+      const failed = [...reports(result.stdout, HANDOFF_CHECKS)]
+        .filter(([, outcome]) => outcome !== 'ok')
+        .map(([name]) => name);
+      expect(failed.sort()).toEqual([...SITE_APP_CHECKS].sort());
+      expect(result.status).toBe(1);
     });
   });
 
@@ -144,29 +193,31 @@ if (JAVA === null) {
     });
 
     test.each(WRAPPER_CHECKS)('%s', (name) => {
-      expect(reports(wrapper.stdout).get(name)).toBe('ok');
+      expect(reports(wrapper.stdout, WRAPPER_CHECKS).get(name)).toBe('ok');
       expect(wrapper.status).toBe(0);
     });
   });
 }
 
 describe('the hand-off module in the Android build', () => {
-  test('asks Android to show it the apps that open web, telephone, SMS and mail addresses', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(MODULE, 'android/src/main/AndroidManifest.xml'),
-    );
+  test('asks Android to show it the apps that open web addresses of any host, telephone, SMS and mail addresses', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(MANIFEST);
     const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
       (query.intent ?? []).map((intent) => ({
         actions: (intent.action ?? []).map((action) => action.$['android:name']),
-        schemes: (intent.data ?? []).map((data) => data.$['android:scheme']),
+        data: (intent.data ?? []).map((data) => ({ ...data.$ })),
       })),
     );
-    expect(queried).toEqual(
-      ['https', 'http', 'tel', 'sms', 'smsto', 'mailto'].map((scheme) => ({
+    expect(queried).toEqual([
+      ...['https', 'http'].map((scheme) => ({
         actions: ['android.intent.action.VIEW'],
-        schemes: [scheme],
+        data: [{ 'android:scheme': scheme, 'android:host': '*' }],
       })),
-    );
+      ...['tel', 'sms', 'smsto', 'mailto'].map((scheme) => ({
+        actions: ['android.intent.action.VIEW'],
+        data: [{ 'android:scheme': scheme }],
+      })),
+    ]);
   });
 
   test('is linked by Expo autolinking under the names the Kotlin and JavaScript sides use', async () => {

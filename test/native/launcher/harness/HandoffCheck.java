@@ -9,6 +9,7 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Parcelable;
 import expo.modules.lumorahandoff.Handoff;
+import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.LinkedHashSet;
@@ -16,37 +17,55 @@ import java.util.List;
 import java.util.Set;
 import java.util.TreeSet;
 import java.util.function.BiConsumer;
+import javax.xml.parsers.DocumentBuilderFactory;
+import org.w3c.dom.Element;
+import org.w3c.dom.NodeList;
 
 /**
  * Runs Handoff.open against a phone made of stand-ins and prints one line per check: "ok <name>"
- * or "not ok <name>: <why>". Exits with 1 when a check fails.
+ * or "not ok <name>: <why>". Exits with 1 when a check fails. The one argument is the module's
+ * AndroidManifest.xml: its {@code <queries>} decide which other apps the phone lets the app see.
  *
  * <p>The phone's package manager answers as Android's does where it matters here: a web address
  * whose host an app has verified resolves to that app alone when the query asks for default
  * activities only (the browsers drop out), the browsers are narrowed down to the default one unless
  * MATCH_ALL is given, the system's chooser resolves what it is handed with MATCH_DEFAULT_ONLY and
  * keeps two initial intents from Android 14 on, and since Android 14 an intent addressed to
- * another app's activity must match one of its filters.
+ * another app's activity must match one of its filters. From Android 11 on, the app's own queries
+ * leave out the apps it may not see, as AppsFilter does (see {@link #visible}).
  */
 public final class HandoffCheck {
   static final String SELF = "kr.dalmuri.lumora";
   static final String VENUE = "dalmuri.example";
   static final String RESOLVER = "com.android.internal.app.ResolverActivity";
 
-  /** One activity with one intent filter for VIEW. */
+  /**
+   * One activity with one intent filter for VIEW. A null host takes every host; a path prefix
+   * counts only with a host, as in Android's IntentFilter, which looks at paths only after an
+   * authority matched.
+   */
   static final class Activity {
     final String pkg;
     final String name;
     final Set<String> schemes;
     final String host;
+    final String pathPrefix;
     final boolean browsable;
     final boolean isDefault;
 
-    Activity(String pkg, String name, String schemes, String host, boolean browsable, boolean def) {
+    Activity(
+        String pkg,
+        String name,
+        String schemes,
+        String host,
+        String pathPrefix,
+        boolean browsable,
+        boolean def) {
       this.pkg = pkg;
       this.name = name;
       this.schemes = new LinkedHashSet<>(Arrays.asList(schemes.split(",")));
       this.host = host;
+      this.pathPrefix = pathPrefix;
       this.browsable = browsable;
       this.isDefault = def;
     }
@@ -70,7 +89,16 @@ public final class HandoffCheck {
       if (host != null && !host.equals(data.getHost())) {
         return false;
       }
-      Set<String> categories = intent.getCategories();
+      if (host != null && pathPrefix != null) {
+        String path = data.getPath();
+        if (path == null || !path.startsWith(pathPrefix)) {
+          return false;
+        }
+      }
+      return declares(intent.getCategories());
+    }
+
+    private boolean declares(Set<String> categories) {
       for (String category : categories == null ? Set.<String>of() : categories) {
         boolean declared =
             (category.equals(Intent.CATEGORY_BROWSABLE) && browsable)
@@ -81,15 +109,118 @@ public final class HandoffCheck {
       }
       return true;
     }
+
+    /**
+     * Whether the filter matches an intent of the app's queries, as AppsFilter asks it: Android's
+     * IntentFilter.match with wildcards supported, so a query's host "*" stands for any host and
+     * its path "/*" for any path. A query without a host matches no filter that names one (only a
+     * filter whose host is "*" itself takes an address without a host).
+     */
+    boolean matchesQuery(Intent query) {
+      String action = query.getAction();
+      if (action != null && !action.equals(Intent.ACTION_VIEW) && !action.equals("*")) {
+        return false;
+      }
+      Uri data = query.getData();
+      String scheme = data == null ? null : data.getScheme();
+      if (scheme == null || (!schemes.contains(scheme) && !scheme.equals("*"))) {
+        return false;
+      }
+      if (host != null) {
+        String queried = data.getHost();
+        if (queried == null) {
+          if (!host.equals("*")) {
+            return false;
+          }
+        } else if (!queried.equals("*") && !hostMatches(queried)) {
+          return false;
+        }
+        String path = data.getPath();
+        if (pathPrefix != null
+            && !"/*".equals(path)
+            && (path == null || !path.startsWith(pathPrefix))) {
+          return false;
+        }
+      }
+      return declares(query.getCategories());
+    }
+
+    // IntentFilter.AuthorityEntry: a host "*.example.com" takes those ending in ".example.com".
+    private boolean hostMatches(String queried) {
+      if (host.startsWith("*")) {
+        String suffix = host.substring(1);
+        int start = queried.length() - suffix.length();
+        return start >= 0 && queried.regionMatches(true, start, suffix, 0, suffix.length());
+      }
+      return queried.equalsIgnoreCase(host);
+    }
   }
 
+  /**
+   * The intents of the manifest's {@code <queries>}, built as Android's package parser builds them
+   * (ParsingPackageUtils.parseQueries): at most one action, scheme and host per intent, its
+   * categories, and an address of the scheme, the host (none when the intent names none) and the
+   * path "/*".
+   */
+  static List<Intent> queriesOf(File manifest) throws Exception {
+    DocumentBuilderFactory factory = DocumentBuilderFactory.newInstance();
+    Element root = factory.newDocumentBuilder().parse(manifest).getDocumentElement();
+    List<Intent> queries = new ArrayList<>();
+    NodeList blocks = root.getElementsByTagName("queries");
+    for (int b = 0; b < blocks.getLength(); b++) {
+      NodeList intents = ((Element) blocks.item(b)).getElementsByTagName("intent");
+      for (int i = 0; i < intents.getLength(); i++) {
+        Element intent = (Element) intents.item(i);
+        List<String> actions = attributes(intent, "action", "android:name");
+        List<String> categories = attributes(intent, "category", "android:name");
+        List<String> schemes = attributes(intent, "data", "android:scheme");
+        List<String> hosts = attributes(intent, "data", "android:host");
+        if (actions.size() > 1 || schemes.size() > 1 || hosts.size() > 1) {
+          throw new IllegalArgumentException(
+              "Android refuses this queries intent: " + actions + schemes + hosts);
+        }
+        Uri data = null;
+        if (schemes.size() == 1) {
+          String authority = hosts.isEmpty() ? "" : "//" + hosts.get(0);
+          data = Uri.parse(schemes.get(0) + ":" + authority + "/*");
+        }
+        Intent query = new Intent(actions.isEmpty() ? null : actions.get(0), data);
+        for (String category : categories) {
+          query.addCategory(category);
+        }
+        queries.add(query);
+      }
+    }
+    return queries;
+  }
+
+  private static List<String> attributes(Element parent, String tag, String attribute) {
+    List<String> values = new ArrayList<>();
+    NodeList elements = parent.getElementsByTagName(tag);
+    for (int i = 0; i < elements.getLength(); i++) {
+      Element element = (Element) elements.item(i);
+      if (element.hasAttribute(attribute)) {
+        values.add(element.getAttribute(attribute));
+      }
+    }
+    return values;
+  }
+
+  /** The queries of the manifest under check, read once in main. */
+  static List<Intent> queries = List.of();
+
   static Activity app() {
-    return new Activity(SELF, SELF + ".MainActivity", "https", VENUE, true, true);
+    return new Activity(SELF, SELF + ".MainActivity", "https", VENUE, null, true, true);
   }
 
   /** Another app's activity, named after its package; a null host takes every host. */
   static Activity handler(String pkg, String schemes, String host, boolean browsable) {
-    return new Activity(pkg, pkg + ".Main", schemes, host, browsable, true);
+    return new Activity(pkg, pkg + ".Main", schemes, host, null, browsable, true);
+  }
+
+  /** A site's own app: its filter takes https links of its host below a path, from a browser. */
+  static Activity siteApp(String pkg, String host, String pathPrefix) {
+    return new Activity(pkg, pkg + ".Main", "https", host, pathPrefix, true, true);
   }
 
   static Activity browser(String pkg) {
@@ -206,10 +337,43 @@ public final class HandoffCheck {
       return info;
     }
 
+    /**
+     * Whether the app may see the package (AppsFilter.shouldFilterApplication, for an app that
+     * targets Android 11 or later): its own package always; another one from Android 11 on only
+     * when one of the app's queries matches one of that package's filters. Android 10 and older
+     * let an app see every package.
+     */
+    boolean visible(String pkg) {
+      if (pkg.equals(SELF) || Build.VERSION.SDK_INT < Build.VERSION_CODES.R) {
+        return true;
+      }
+      for (Activity activity : activities) {
+        if (activity.pkg.equals(pkg)) {
+          for (Intent query : queries) {
+            if (activity.matchesQuery(query)) {
+              return true;
+            }
+          }
+        }
+      }
+      return false;
+    }
+
+    /**
+     * What the app is answered: the resolution above with the packages it may not see taken out
+     * afterwards, as the package manager's post-resolution filter does. The system's chooser is not
+     * bound by the app's visibility and uses query() directly.
+     */
+    private List<Activity> seen(Intent intent, int flags) {
+      List<Activity> found = query(intent, flags);
+      found.removeIf(activity -> !visible(activity.pkg));
+      return found;
+    }
+
     @Override
     public List<ResolveInfo> queryIntentActivities(Intent intent, int flags) {
       List<ResolveInfo> infos = new ArrayList<>();
-      for (Activity activity : query(intent, flags)) {
+      for (Activity activity : seen(intent, flags)) {
         infos.add(info(activity.pkg, activity.name));
       }
       return infos;
@@ -217,7 +381,7 @@ public final class HandoffCheck {
 
     @Override
     public ResolveInfo resolveActivity(Intent intent, int flags) {
-      List<Activity> found = query(intent, flags);
+      List<Activity> found = seen(intent, flags);
       if (found.isEmpty()) {
         return null;
       }
@@ -346,10 +510,15 @@ public final class HandoffCheck {
     Intent chooser = phone.started.get(0);
     expect(Intent.ACTION_CHOOSER.equals(chooser.getAction()), "action " + chooser.getAction());
     expect((chooser.getFlags() & Intent.FLAG_ACTIVITY_NEW_TASK) != 0, "chooser not in a new task");
-    Parcelable[] excluded = chooser.getParcelableArrayExtra(Intent.EXTRA_EXCLUDE_COMPONENTS);
-    expect(
-        excluded != null && Arrays.asList(excluded).contains(app().component()),
-        "this app is not excluded: " + (excluded == null ? null : Arrays.asList(excluded)));
+    // This app is left out wherever it takes the address itself (the venue's links).
+    Intent target = (Intent) chooser.getParcelableExtra(Intent.EXTRA_INTENT);
+    Intent unnamed = new Intent(target.getAction(), target.getData());
+    if (app().matches(unnamed)) {
+      Parcelable[] excluded = chooser.getParcelableArrayExtra(Intent.EXTRA_EXCLUDE_COMPONENTS);
+      expect(
+          excluded != null && Arrays.asList(excluded).contains(app().component()),
+          "this app is not excluded: " + (excluded == null ? null : Arrays.asList(excluded)));
+    }
     Set<String> shown = phone.chooserList(chooser);
     expect(shown.equals(listed), "the chooser lists " + shown + ", not " + listed);
   }
@@ -368,7 +537,11 @@ public final class HandoffCheck {
   };
   static final String DIALER = "com.android.dialer";
 
-  public static void main(String[] args) {
+  public static void main(String[] args) throws Exception {
+    if (args.length != 1) {
+      throw new IllegalArgumentException("usage: HandoffCheck <AndroidManifest.xml>");
+    }
+    queries = queriesOf(new File(args[0]));
     List<String> names = new ArrayList<>();
     List<Check> checks = new ArrayList<>();
     BiConsumer<String, Check> add =
@@ -473,6 +646,56 @@ public final class HandoffCheck {
           expect(phone.open("https://partner.example/x"), "reported failure");
           expectStarted(phone, "example.partner", "https://partner.example/x", true);
         });
+    // Sites whose apps take links of their own host only: hidden from the app on Android 11 and
+    // later unless its queries reach filters that name a host.
+    String[][] siteApps = {
+      {"a map app", "com.example.maps", "maps.example", null, "https://maps.example/place/1"},
+      {
+        "a video app for a path of its host",
+        "com.example.video",
+        "video.example",
+        "/watch",
+        "https://video.example/watch?v=1"
+      },
+    };
+    for (String[] site : siteApps) {
+      String label = site[0];
+      String pkg = site[1];
+      String host = site[2];
+      String path = site[3];
+      String url = site[4];
+      add.accept(
+          "a link to a site with " + label + ", verified, and two browsers: that app",
+          () -> {
+            Phone phone =
+                new Phone()
+                    .with(
+                        app(),
+                        browser("com.android.chrome"),
+                        browser("org.mozilla.firefox"),
+                        siteApp(pkg, host, path));
+            phone.verified.add(pkg + " " + host);
+            expect(phone.open(url), "reported failure");
+            expectStarted(phone, pkg, url, true);
+          });
+      add.accept(
+          "a link to a site with "
+              + label
+              + ", not verified, and two browsers: a chooser of all three",
+          () -> {
+            Phone phone =
+                new Phone()
+                    .with(
+                        app(),
+                        browser("com.android.chrome"),
+                        browser("org.mozilla.firefox"),
+                        siteApp(pkg, host, path));
+            expect(phone.open(url), "reported failure");
+            Set<String> listed = browsers("com.android.chrome", "org.mozilla.firefox");
+            listed.add(siteApp(pkg, host, path).component().toString());
+            expectChooser(phone, listed);
+          });
+    }
     add.accept(
         "Android refuses the start with ActivityNotFoundException: false",
         () -> {

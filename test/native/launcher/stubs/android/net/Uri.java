@@ -2,11 +2,12 @@ package android.net;
 
 import java.util.Locale;
 
-/** Stand-in: scheme, host and text of an address, parsed as Android's Uri.parse does. */
+/** Stand-in: scheme, host, path and text of an address, parsed as Android's Uri.parse does. */
 public final class Uri {
   private final String text;
   private final String scheme;
   private final String host;
+  private final String path;
 
   private Uri(String text) {
     this.text = text;
@@ -14,9 +15,11 @@ public final class Uri {
     int stop = firstOf(text, "/?#");
     this.scheme = colon > 0 && (stop < 0 || colon < stop) ? text.substring(0, colon) : null;
     String rest = scheme == null ? text : text.substring(colon + 1);
+    String hierarchical = rest.startsWith("/") ? rest : null;
     if (rest.startsWith("//")) {
       String authority = rest.substring(2);
       int end = firstOf(authority, "/?#");
+      hierarchical = end < 0 ? "" : authority.substring(end);
       authority = end < 0 ? authority : authority.substring(0, end);
       authority = authority.substring(authority.lastIndexOf('@') + 1);
       int port = authority.lastIndexOf(':');
@@ -25,6 +28,9 @@ public final class Uri {
     } else {
       this.host = null;
     }
+    // An opaque address ("tel:1234") has no path.
+    int stopPath = hierarchical == null ? -1 : firstOf(hierarchical, "?#");
+    this.path = stopPath < 0 ? hierarchical : hierarchical.substring(0, stopPath);
   }
 
   private static int firstOf(String text, String characters) {
@@ -53,6 +59,10 @@ public final class Uri {
 
   public String getHost() {
     return host;
+  }
+
+  public String getPath() {
+    return path;
   }
 
   @Override
