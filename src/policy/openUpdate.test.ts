@@ -37,6 +37,8 @@ describe('_openUpdate', () => {
     ['https:app.apk', 'https:app.apk'],
     ['https://site.example/루모라.apk', 'https://site.example/%EB%A3%A8%EB%AA%A8%EB%9D%BC.apk'],
     ['https://site.example/a.apk?v=ü#é', 'https://site.example/a.apk?v=%C3%BC#%C3%A9'],
+    ['https://site.example/😀.apk', 'https://site.example/%F0%9F%98%80.apk'],
+    ['https://site.example/ü😀é.apk', 'https://site.example/%C3%BC%F0%9F%98%80%C3%A9.apk'],
   ])('hands %j to another app once, as %j', async (downloadUrl, expected) => {
     await _openUpdate(record(downloadUrl));
     expect(launch.mock.calls).toEqual([[expected]]);
