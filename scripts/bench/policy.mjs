@@ -1,5 +1,6 @@
 // The navigation decision runs on every request the page starts; it should cost no more than
-// twice what the platform's own URL parser takes for the same texts.
+// twice what the platform's own URL parser takes for the same texts. Then the cost of one load of
+// a 1 MB address, and of the parser on long texts, on Node and on the phone's engine (a Hermes VM).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -111,7 +112,8 @@ const longPath = build(longShapes[0]);
 const long = { rounds: 5, minMs: 100 };
 console.log(msRow('parseAddress, 1 MB path', nsPerCall([longPath], parseAddress, long) / 1e6));
 // A long path of short segments, resolved: the dot-segment pass walks it segment by segment.
-const segments = `${'/a'.repeat(32 * 1024)}/../b`;
+const segmentCount = 32 * 1024;
+const segments = `${'/a'.repeat(segmentCount)}/../b`;
 const base = parseServerUrl(server);
 console.log(
   msRow(
@@ -195,7 +197,7 @@ print(JSON.stringify({
   name: 'parseAddress, 1 MB path',
   ms: msPerCall(() => parseAddress(shapes[0]![1])),
 }));
-const segments = ${JSON.stringify(segments)};
+const segments = '/a'.repeat(${segmentCount}) + '/../b';
 print(JSON.stringify({
   name: 'resolveReference, 64 KB path of 2-char segments',
   ms: msPerCall(() => resolveReference(server, segments)),
