@@ -16,25 +16,48 @@
  *   anew as a GET with those headers, posted to the web view's UI thread; prevent does nothing.
  *   Android does not present a load the app starts with loadUrl to shouldOverrideUrlLoading (only
  *   its redirects), so the new load is not asked about again.
- * - The list keeps the newest 32; an answer that never comes leaks nothing beyond that.
+ * - A late navigation waits 10 s for its answer (on the clock of Handler.postDelayed) and is then
+ *   forgotten; the list also keeps only the newest 32. An answer that never comes leaves nothing.
  * - The time-out is decided under the lock object, so an answer lands either before it (and
  *   counts as in time) or after it (and finds the held-back navigation). Answers in time behave
  *   as before.
  *
+ * Frames: Android presents some navigations of frames (tel:, intent: and other schemes than
+ * http(s)) with isForMainFrame() false. The request's event now says so as isTopFrame (true or
+ * false; nothing from the String overload, which does not know). A frame's navigation is never
+ * loaded anew: held back past the deadline it stays held back whatever the answer, and without
+ * the synchronous channel (JavaScript in a debugger) it is held back unasked, since the package
+ * would load a navigate answer into the top frame.
+ *
  * Full-screen: with allowsFullscreenVideo the package's custom view hid the system bars
  * (immersive flags, also again on every resume), set FLAG_LAYOUT_NO_LIMITS and let the activity
  * rotate (SCREEN_ORIENTATION_UNSPECIFIED). The app keeps its bars and stays portrait: the custom
- * view now lives in RNCWebChromeClient.java, switched on by RNCWebViewManagerImpl.kt, and only
- * shows the view over the page and hides it again (the app's back key leaves full-screen through
- * document.exitFullscreen(), which ends in onHideCustomView). Window, bars and orientation are
- * left alone.
+ * view now lives in RNCFullscreenWebChromeClient.java, the client RNCWebViewManagerImpl.kt gives a
+ * web view with allowsFullscreenVideo, and only shows the view over the page and hides it again
+ * (the app's back key leaves full-screen through document.exitFullscreen(), which ends in
+ * onHideCustomView). Window, bars and orientation are left alone. Android's web view tells pages
+ * that full-screen works only when the chrome client's class declares onShowCustomView and
+ * onHideCustomView, so the base RNCWebChromeClient declares neither.
+ *
+ * Downloads: DownloadManager's notification reads the app's downloadingMessage (the text of the
+ * package's toast) under the file's name, instead of the package's English "Downloading <file>".
+ *
+ * The script before content (injectedJavaScriptBeforeContentLoaded): evaluated at onPageStarted
+ * it races the page's own inline scripts. With the new prop
+ * injectedJavaScriptBeforeContentLoadedOrigin, and where androidx.webkit reports
+ * DOCUMENT_START_SCRIPT, RNCWebView registers it once with addDocumentStartJavaScript for that
+ * origin alone (wrapped in a top-window check when it is for the main frame only, since the engine
+ * runs it in frames too) and no longer evaluates it at onPageStarted; a new script, origin or
+ * frame choice replaces the registration. Elsewhere, and for an origin the engine refuses as a
+ * rule, it runs at onPageStarted as before.
  *
  * How it is checked: the patched files, read from node_modules (so what npm ci installed, with the
  * patch applied by patch-package on postinstall), are compiled with javac against small stand-ins
  * of the Android, AndroidX and React Native classes they use (test/native/webview/stubs/), together
- * with the package's own RNCWebView.java and RNCWebViewModule.java (old architecture), and
- * WebViewPatchHarness drives them on threads of its own. The .kt file cannot be compiled here;
- * the harness does what it does for allowsFullscreenVideo (setAllowsFullscreenVideo(true)).
+ * with the package's own unpatched Java they need (old architecture module). RNCWebViewManagerImpl.kt
+ * is compiled against those classes with npm's Kotlin 2 compiler (kotlin-compiler, a dev
+ * dependency, the compiler Gradle's Kotlin plugin uses), and WebViewPatchHarness drives it all on
+ * threads of its own, setting the web view up through the manager as React Native does.
  */
 
 import { spawnSync } from 'child_process';
@@ -43,8 +66,10 @@ import * as path from 'path';
 
 import {
   compileJava,
+  compileKotlin,
   CompileResult,
   findJavaTools,
+  findKotlinTools,
   javacDiagnostics,
   makeTempDir,
   ProcessResult,
@@ -53,24 +78,65 @@ import {
 
 const ROOT = path.resolve(__dirname, '../..');
 const PATCH = path.join(ROOT, 'patches/react-native-webview+13.16.1.patch');
-const ANDROID = path.join(ROOT, 'node_modules/react-native-webview/android/src');
+const PACKAGE_ROOT = path.join(ROOT, 'node_modules/react-native-webview');
+const ANDROID = path.join(PACKAGE_ROOT, 'android/src');
 const PACKAGE = path.join(ANDROID, 'main/java/com/reactnativecommunity/webview');
 const PATCHED = [
   'RNCWebViewClient.java',
   'RNCWebViewModuleImpl.java',
   'RNCWebChromeClient.java',
+  'RNCFullscreenWebChromeClient.java',
+  'RNCWebView.java',
 ].map((name) => path.join(PACKAGE, name));
 const UNPATCHED = [
-  path.join(PACKAGE, 'RNCWebView.java'),
   path.join(PACKAGE, 'RNCBasicAuthCredential.java'),
+  path.join(PACKAGE, 'RNCWebViewConfig.java'),
+  path.join(PACKAGE, 'URLUtil.java'),
   path.join(ANDROID, 'oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
 ];
+const KOTLIN = [path.join(PACKAGE, 'RNCWebViewManagerImpl.kt')];
 const STUBS = path.join(__dirname, 'webview/stubs');
 const HARNESS = path.join(__dirname, 'webview/harness');
 const MAIN = 'com.reactnativecommunity.webview.WebViewPatchHarness';
 const JAVAC = ['--release', '17', '-Xlint:all'];
+const KOTLINC = ['-jvm-target', '17'];
+// A Kotlin compile takes several seconds on its own.
+const COMPILE_MS = 180_000;
 
-// The Kotlin manager is not compiled here; its one setter of page layout is read as text.
+/** The lines, by number in the patched file, that the patch adds to `file` (under node_modules). */
+function linesAddedByPatch(patch: string, file: string): Set<number> {
+  const wanted = path.relative(ROOT, file).split(path.sep).join('/');
+  const added = new Set<number>();
+  let inFile = false;
+  let line = 0;
+  for (const text of patch.split('\n')) {
+    if (text.startsWith('diff --git ')) {
+      inFile = false;
+    } else if (text.startsWith('+++ ')) {
+      inFile = text === `+++ b/${wanted}`;
+    } else if (inFile && text.startsWith('@@')) {
+      line = Number(/\+(\d+)/.exec(text)?.[1] ?? 0);
+    } else if (inFile && line > 0) {
+      if (text.startsWith('+')) added.add(line++);
+      else if (text.startsWith(' ')) line++;
+    }
+  }
+  return added;
+}
+
+/** kotlinc's warnings and errors, as file, line and message. */
+function kotlincDiagnostics(
+  output: string,
+): { file: string; line: number; kind: string; message: string }[] {
+  return [...output.matchAll(/^(.+?\.kt):(\d+):\d+: (warning|error): (.*)$/gm)].map((match) => ({
+    file: path.resolve(match[1]!),
+    line: Number(match[2]),
+    kind: match[3]!,
+    message: match[4]!,
+  }));
+}
+
+// The manager's one setter of page layout, read as text (the harness also runs it).
 test('pages are laid out at the width of the view, with overview mode on', () => {
   const manager = fs.readFileSync(path.join(PACKAGE, 'RNCWebViewManagerImpl.kt'), 'utf8');
   const setter = /fun setScalesPageToFit\([^)]*\) \{([^}]*)\}/.exec(manager)?.[1] ?? '';
@@ -104,30 +170,49 @@ if (tools === null) {
   () => {
     let work: string;
     let everything: CompileResult;
+    let kotlin: CompileResult;
     let strict: CompileResult;
     let run: ProcessResult;
     let lines: string[];
 
-    beforeAll(() => {
+    beforeAll(async () => {
       const jdk = tools!;
+      // npm's compiler is a dev dependency: with Java here, a missing one is a broken install,
+      // not a reason to skip.
+      const kotlinc = findKotlinTools(jdk);
+      if (kotlinc === null) {
+        throw new Error('kotlin-compiler (a dev dependency) is not installed: run npm ci');
+      }
       work = makeTempDir('lumora-webview-patch-');
-      // The package's RNCWebView.java has a raw type of its own, so everything is compiled once
-      // with all warnings shown; then our code and the patched files again, with every warning an
-      // error, against those classes.
+      // The package's Java is compiled once with all warnings shown, and the Kotlin manager against
+      // it; then our code and the patched files again, with every warning an error, against those
+      // classes.
       everything = compileJava(jdk, {
-        sources: [STUBS, HARNESS, ...PATCHED, ...UNPATCHED],
+        sources: [STUBS, ...PATCHED, ...UNPATCHED],
         outDir: path.join(work, 'all'),
         options: JAVAC,
       });
+      kotlin = await compileKotlin(kotlinc, {
+        sources: KOTLIN,
+        classpath: [everything.outDir],
+        outDir: path.join(work, 'kotlin'),
+        options: KOTLINC,
+      });
       strict = compileJava(jdk, {
         sources: [STUBS, HARNESS, ...PATCHED],
-        classpath: [everything.outDir],
+        classpath: [everything.outDir, kotlin.outDir, kotlinc.stdlib],
         outDir: path.join(work, 'strict'),
         options: [...JAVAC, '-Werror'],
       });
-      run = runJava(jdk, { classpath: [strict.outDir, everything.outDir], mainClass: MAIN });
+      const scripts = path.join(work, 'scripts');
+      fs.mkdirSync(scripts);
+      run = runJava(jdk, {
+        classpath: [strict.outDir, kotlin.outDir, everything.outDir, kotlinc.stdlib],
+        mainClass: MAIN,
+        args: [scripts],
+      });
       lines = run.stdout.split('\n').filter((line) => line !== '');
-    });
+    }, COMPILE_MS);
 
     afterAll(() => {
       if (work) fs.rmSync(work, { recursive: true, force: true });
@@ -145,6 +230,25 @@ if (tools === null) {
     test("warnings come only from the package's unpatched files", () => {
       const warned = javacDiagnostics(everything.stderr).map((d) => d.file);
       expect(warned.filter((file) => !UNPATCHED.includes(file))).toEqual([]);
+    });
+
+    test("the package's Kotlin manager, patched, compiles with npm's Kotlin 2 compiler", () => {
+      expect({
+        status: kotlin.status,
+        errors: kotlincDiagnostics(kotlin.stderr).filter((d) => d.kind === 'error'),
+      }).toEqual({ status: 0, errors: [] });
+      expect(
+        fs.readdirSync(path.join(kotlin.outDir, 'com/reactnativecommunity/webview')),
+      ).toContain('RNCWebViewManagerImpl.class');
+    });
+
+    test("kotlinc's warnings fall only on lines the patch leaves as the package wrote them", () => {
+      const added = linesAddedByPatch(fs.readFileSync(PATCH, 'utf8'), KOTLIN[0]!);
+      expect(added.size).toBeGreaterThan(0);
+      const onPatchedLines = kotlincDiagnostics(kotlin.stderr).filter(
+        (d) => d.file !== KOTLIN[0] || added.has(d.line),
+      );
+      expect(onPatchedLines).toEqual([]);
     });
 
     test('the harness passes every check it makes', () => {
@@ -176,6 +280,15 @@ if (tools === null) {
       'an answer to prevent 500 ms after the request never navigates',
       'at most 32 held-back navigations are remembered; the oldest are dropped',
       'a held-back navigation keeps its web view only weakly',
+      'a request tells JavaScript isTopFrame: true for the page, false for a frame, nothing from the String overload',
+      "a frame's navigation answered navigate in time goes ahead in its frame",
+      "a frame's navigation answered prevent in time is held back",
+      "a late answer to navigate for a frame's navigation loads nothing",
+      "an answer to navigate racing the give-up for a frame's navigation loads nothing",
+      "a frame's navigation never answered is held back and nothing of it is kept",
+      'a late answer to navigate 9999 ms after the give-up still loads the address anew',
+      'a navigation never answered leaves the module 10000 ms after the give-up; a later answer loads nothing',
+      "without the synchronous channel a frame's navigation is held back unasked; the page's is asked by event as before",
       'showing full-screen puts the view over the page and leaves bars, window flags and orientation alone',
       'the app resuming while full-screen leaves the bars alone',
       'a second full-screen view while one is shown is refused',
@@ -183,8 +296,33 @@ if (tools === null) {
       'destroying the web view while full-screen leaves full-screen',
       'a web view in a Modal goes full-screen and back the same way',
       'without allowsFullscreenVideo nothing goes full-screen',
+      'pages are told full-screen is supported only with allowsFullscreenVideo',
+      "a download's notification reads the app's downloadingMessage under the file's name, as its toast does",
+      "without a downloadingMessage the notification and the toast keep the package's words",
+      "where the engine runs scripts at document start, the script is registered for the site's origin and not run again at page start",
+      "a script not for the main frame only is registered for the site's frames too",
+      'where the engine cannot, the script runs at page start as before',
+      'without an origin, the script runs at page start as before',
+      'an origin the engine refuses as a rule: the script runs at page start as before',
+      'the script is registered once; a new script, origin or frame choice replaces it, and no origin removes it',
+      'scalesPageToFit lays pages out at the width of the view when off, with overview mode on either way',
     ])('checked: %s', (check) => {
       expect(lines.filter((line) => line.startsWith(`ok - ${check}`))).toHaveLength(1);
+    });
+
+    // The engine runs a registered script in every frame of the origin; the harness wrote out
+    // what it saw registered. Run in a top window and in a frame's window of a stand-in page.
+    test.each([
+      ['main-frame', { top: 1, frame: undefined }],
+      ['every-frame', { top: 1, frame: 1 }],
+    ])('the script registered as %s runs where it is meant to', (name, expected) => {
+      const source = fs.readFileSync(path.join(work, 'scripts', `${name}.js`), 'utf8');
+      const topWindow: { top?: unknown; lumoraRan?: number } = {};
+      topWindow.top = topWindow;
+      const frameWindow: { top?: unknown; lumoraRan?: number } = { top: topWindow };
+      new Function('window', source)(topWindow);
+      new Function('window', source)(frameWindow);
+      expect({ top: topWindow.lumoraRan, frame: frameWindow.lumoraRan }).toEqual(expected);
     });
   },
 );

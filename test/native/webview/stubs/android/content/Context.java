@@ -1,12 +1,15 @@
 package android.content;
 
+import android.app.DownloadManager;
 import java.io.File;
 
 public class Context {
     public static final String DOWNLOAD_SERVICE = "download";
 
+    private final DownloadManager downloadManager = new DownloadManager();
+
     public Object getSystemService(String name) {
-        return null;
+        return DOWNLOAD_SERVICE.equals(name) ? downloadManager : null;
     }
 
     public String getPackageName() {

@@ -10,4 +10,8 @@ public class Handler {
     public final boolean post(Runnable r) {
         return looper.enqueue(r);
     }
+
+    public final boolean postDelayed(Runnable r, long delayMillis) {
+        return looper.enqueueAt(r, SystemClock.uptimeMillis() + Math.max(0, delayMillis));
+    }
 }

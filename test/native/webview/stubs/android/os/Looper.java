@@ -1,10 +1,14 @@
 package android.os;
 
+import java.util.ArrayList;
+import java.util.Iterator;
+import java.util.List;
 import java.util.concurrent.LinkedBlockingQueue;
 
 /**
  * A message loop on one thread: loop() runs what is posted to it, in order, until quit(). The
  * main looper is the one prepared by prepareMainLooper() on the thread that plays the UI thread.
+ * What is posted for later waits until SystemClock.advanceUptime reaches its time.
  */
 public final class Looper {
     private static final ThreadLocal<Looper> current = new ThreadLocal<>();
@@ -12,6 +16,7 @@ public final class Looper {
 
     private final Thread thread;
     private final LinkedBlockingQueue<Runnable> queue = new LinkedBlockingQueue<>();
+    private final List<Delayed> delayed = new ArrayList<>();
     private volatile boolean quitting = false;
 
     private Looper(Thread thread) {
@@ -62,5 +67,35 @@ public final class Looper {
 
     boolean enqueue(Runnable r) {
         return queue.offer(r);
+    }
+
+    boolean enqueueAt(Runnable r, long uptimeMillis) {
+        synchronized (delayed) {
+            delayed.add(new Delayed(r, uptimeMillis));
+        }
+        return true;
+    }
+
+    /** Moves what is due by uptimeMillis to the queue, in the order it was posted. */
+    void releaseDue(long uptimeMillis) {
+        synchronized (delayed) {
+            for (Iterator<Delayed> it = delayed.iterator(); it.hasNext(); ) {
+                final Delayed d = it.next();
+                if (d.when <= uptimeMillis) {
+                    it.remove();
+                    queue.offer(d.runnable);
+                }
+            }
+        }
+    }
+
+    private static final class Delayed {
+        final Runnable runnable;
+        final long when;
+
+        Delayed(Runnable runnable, long when) {
+            this.runnable = runnable;
+            this.when = when;
+        }
     }
 }

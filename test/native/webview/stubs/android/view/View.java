@@ -1,6 +1,7 @@
 package android.view;
 
 import android.content.Context;
+import android.graphics.Paint;
 import android.os.Handler;
 import android.os.Looper;
 
@@ -13,6 +14,13 @@ public class View {
     public static final int VISIBLE = 0;
     public static final int INVISIBLE = 4;
     public static final int GONE = 8;
+
+    public static final int LAYER_TYPE_NONE = 0;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
+    public static final int LAYER_TYPE_HARDWARE = 2;
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+    public static final int OVER_SCROLL_NEVER = 2;
 
     public static final int SYSTEM_UI_FLAG_LOW_PROFILE = 0x00000001;
     public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
@@ -30,6 +38,11 @@ public class View {
     private int systemUiVisibility = 0;
     private int systemUiVisibilityChanges = 0;
     private int backgroundColor = 0;
+    private int layerType = LAYER_TYPE_NONE;
+    private int overScrollMode = OVER_SCROLL_IF_CONTENT_SCROLLS;
+    private boolean verticalScrollBarEnabled = true;
+    private boolean horizontalScrollBarEnabled = true;
+    private ViewGroup.LayoutParams layoutParams = null;
 
     public View(Context context) {
         this.context = context;
@@ -128,5 +141,49 @@ public class View {
 
     public final int getHeight() {
         return 0;
+    }
+
+    public void setLayerType(int layerType, Paint paint) {
+        this.layerType = layerType;
+    }
+
+    public int getLayerType() {
+        return layerType;
+    }
+
+    public int getOverScrollMode() {
+        return overScrollMode;
+    }
+
+    public void setOverScrollMode(int overScrollMode) {
+        this.overScrollMode = overScrollMode;
+    }
+
+    public boolean isVerticalScrollBarEnabled() {
+        return verticalScrollBarEnabled;
+    }
+
+    public void setVerticalScrollBarEnabled(boolean enabled) {
+        verticalScrollBarEnabled = enabled;
+    }
+
+    public boolean isHorizontalScrollBarEnabled() {
+        return horizontalScrollBarEnabled;
+    }
+
+    public void setHorizontalScrollBarEnabled(boolean enabled) {
+        horizontalScrollBarEnabled = enabled;
+    }
+
+    public ViewGroup.LayoutParams getLayoutParams() {
+        return layoutParams;
+    }
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        layoutParams = params;
+    }
+
+    public final boolean requestFocus() {
+        return true;
     }
 }

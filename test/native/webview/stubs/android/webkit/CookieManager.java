@@ -12,4 +12,8 @@ public class CookieManager {
     }
 
     public void flush() { }
+
+    public void removeAllCookies(ValueCallback<Boolean> callback) { }
+
+    public void setAcceptThirdPartyCookies(WebView webview, boolean accept) { }
 }

@@ -8,6 +8,10 @@ public class MimeTypeMap {
     }
 
     public String getMimeTypeFromExtension(String extension) {
-        return null;
+        return "pdf".equals(extension) ? "application/pdf" : null;
+    }
+
+    public String getExtensionFromMimeType(String mimeType) {
+        return "application/pdf".equals(mimeType) ? "pdf" : null;
     }
 }

@@ -1,6 +1,7 @@
 package android.webkit;
 
 import android.content.Intent;
+import android.graphics.Bitmap;
 import android.net.Uri;
 import android.os.Message;
 import android.view.View;
@@ -40,6 +41,10 @@ public class WebChromeClient {
 
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) {
         return false;
+    }
+
+    public Bitmap getDefaultVideoPoster() {
+        return null;
     }
 
     public void onShowCustomView(View view, CustomViewCallback callback) { }

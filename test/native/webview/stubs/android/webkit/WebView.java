@@ -1,6 +1,7 @@
 package android.webkit;
 
 import android.content.Context;
+import android.view.View;
 import android.view.ViewGroup;
 import java.util.ArrayList;
 import java.util.Collections;
@@ -8,7 +9,12 @@ import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
 
-/** A web view that loads nothing: it records each loadUrl call, with the thread it came on. */
+/**
+ * A web view that loads nothing: it records each loadUrl call, with the thread it came on, and
+ * each script evaluated. Like Android's (WebViewChromium.setWebChromeClient), it tells pages that
+ * full-screen is supported only when the chrome client's class, or one of its superclasses below
+ * WebChromeClient, declares both onShowCustomView(View, CustomViewCallback) and onHideCustomView().
+ */
 public class WebView extends ViewGroup {
     public class WebViewTransport {
         private WebView webView;
@@ -37,7 +43,10 @@ public class WebView extends ViewGroup {
 
     private final WebSettings settings = new WebSettings();
     private final List<Load> loads = Collections.synchronizedList(new ArrayList<>());
+    private final List<String> evaluated = Collections.synchronizedList(new ArrayList<>());
     private String url = null;
+    private boolean fullscreenSupported = false;
+    private DownloadListener downloadListener = null;
 
     public WebView(Context context) {
         super(context);
@@ -52,10 +61,21 @@ public class WebView extends ViewGroup {
         this.url = url;
     }
 
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) { }
+
+    public void postUrl(String url, byte[] postData) { }
+
     /** The loadUrl calls so far, oldest first. */
     public List<Load> getLoads() {
         synchronized (loads) {
             return new ArrayList<>(loads);
+        }
+    }
+
+    /** The scripts evaluateJavascript was given so far, oldest first. */
+    public List<String> getEvaluated() {
+        synchronized (evaluated) {
+            return new ArrayList<>(evaluated);
         }
     }
 
@@ -79,15 +99,70 @@ public class WebView extends ViewGroup {
         return false;
     }
 
+    public void goBack() { }
+
+    public void goForward() { }
+
+    public void reload() { }
+
+    public void stopLoading() { }
+
+    public void clearFormData() { }
+
+    public void clearCache(boolean includeDiskFiles) { }
+
+    public void clearHistory() { }
+
     public WebSettings getSettings() {
         return settings;
     }
 
+    public static void setWebContentsDebuggingEnabled(boolean enabled) { }
+
     public void setWebViewClient(WebViewClient client) { }
 
-    public void setWebChromeClient(WebChromeClient client) { }
+    public void setWebChromeClient(WebChromeClient client) {
+        fullscreenSupported = supportsFullscreen(client);
+    }
 
-    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { }
+    /** What the engine tells pages: whether they may go full-screen. */
+    public boolean isFullscreenSupported() {
+        return fullscreenSupported;
+    }
+
+    private static boolean supportsFullscreen(WebChromeClient client) {
+        if (client == null) {
+            return false;
+        }
+        boolean show = false;
+        boolean hide = false;
+        for (Class<?> c = client.getClass(); c != WebChromeClient.class && (!show || !hide); c = c.getSuperclass()) {
+            show = show || declares(c, "onShowCustomView", View.class, WebChromeClient.CustomViewCallback.class);
+            hide = hide || declares(c, "onHideCustomView");
+        }
+        return show && hide;
+    }
+
+    private static boolean declares(Class<?> c, String name, Class<?>... parameterTypes) {
+        try {
+            c.getDeclaredMethod(name, parameterTypes);
+            return true;
+        } catch (NoSuchMethodException e) {
+            return false;
+        }
+    }
+
+    public void setDownloadListener(DownloadListener listener) {
+        downloadListener = listener;
+    }
+
+    public DownloadListener getDownloadListener() {
+        return downloadListener;
+    }
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {
+        evaluated.add(script);
+    }
 
     public void addJavascriptInterface(Object object, String name) { }
 

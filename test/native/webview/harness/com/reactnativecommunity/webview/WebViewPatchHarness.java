@@ -1,11 +1,13 @@
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
+import android.app.DownloadManager;
 import android.content.Context;
 import android.content.pm.ActivityInfo;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
+import android.os.SystemClock;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.WindowManager;
@@ -13,18 +15,30 @@ import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
+import android.widget.Toast;
 import androidx.core.util.Pair;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
 import com.facebook.common.logging.FLog;
+import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.Event;
+import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
+import java.io.File;
+import java.io.IOException;
 import java.lang.ref.WeakReference;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.Callable;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.ExecutorService;
@@ -32,7 +46,9 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 
 /**
- * Runs the web view package's navigation lock and full-screen view on threads of its own.
+ * Runs the web view package's navigation lock, full-screen view, downloads and script before
+ * content on threads of its own, through RNCWebViewManagerImpl (the package's Kotlin, compiled
+ * here too) where the manager is what sets them up.
  *
  * "ui" plays Android's UI thread: shouldOverrideUrlLoading runs there and waits on the lock, and
  * what is posted to a view runs there. "js" plays the JavaScript thread: it receives each
@@ -40,7 +56,8 @@ import java.util.concurrent.TimeUnit;
  * package's WebView.android.tsx does.
  *
  * Prints "ok - <check>" or "not ok - <check> (<why>)" per check, then a summary; exits 1 if any
- * check failed.
+ * check failed. With a folder as its argument it writes there, as <name>.js, the scripts it saw
+ * registered to run at document start, for the test to run them.
  */
 public final class WebViewPatchHarness {
     private static final String VENUE = "https://venue.example";
@@ -61,10 +78,17 @@ public final class WebViewPatchHarness {
     private static Activity activity;
     private static RNCWebViewModule module;
     private static final FakeJs js = new FakeJs();
+    private static File scriptsOut = null;
+
+    /** Which overload of shouldOverrideUrlLoading presents a navigation, and for which frame. */
+    private enum Frame { TOP, SUB, UNSAID }
 
     private WebViewPatchHarness() { }
 
     public static void main(String[] args) throws Exception {
+        if (args.length > 0) {
+            scriptsOut = new File(args[0]);
+        }
         startUiThread();
         activity = new Activity();
         app = new ReactApplicationContext(new Context());
@@ -76,6 +100,9 @@ public final class WebViewPatchHarness {
 
         navigationLock();
         fullScreen();
+        pageLayout();
+        downloads();
+        documentStartScript();
 
         System.out.println(passed + " passed, " + failed.size() + " failed");
         System.exit(failed.isEmpty() ? 0 : 1);
@@ -114,7 +141,7 @@ public final class WebViewPatchHarness {
             final boolean heldBack = (Boolean) c[2];
             final boolean loadsAnew = (Boolean) c[3];
             final String url = VENUE + "/page-" + (passed + failed.size()) + "?q=1";
-            final Outcome o = present(client, view, url, headers, answer, true);
+            final Outcome o = present(client, view, url, headers, answer, Frame.TOP);
             final List<String> wrong = new ArrayList<>();
             if (o.heldBack != heldBack) {
                 wrong.add("shouldOverrideUrlLoading returned " + o.heldBack);
@@ -137,7 +164,7 @@ public final class WebViewPatchHarness {
         // A second, late answer to the same request changes nothing.
         {
             final String url = VENUE + "/twice";
-            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), true);
+            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), Frame.TOP);
             answerOnJs(true, o.lockIdentifier);
             drainUi();
             final List<WebView.Load> all = loadsOf(view, url);
@@ -148,7 +175,7 @@ public final class WebViewPatchHarness {
         // Android's older String overload has no request headers to carry.
         {
             final String url = VENUE + "/legacy";
-            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), false);
+            final Outcome o = present(client, view, url, headers, Answer.afterReturn(true), Frame.UNSAID);
             check("the String overload holds back too, and its late navigate loads with no headers",
                     o.heldBack ? loadedOnceAnew(o.loads, url, Collections.emptyMap())
                             : List.of("shouldOverrideUrlLoading returned false"));
@@ -158,7 +185,7 @@ public final class WebViewPatchHarness {
         // navigates exactly once (let through in time, or loaded anew), a prevent never.
         for (long delay : new long[] {240, 260, 490, 510}) {
             final String url = VENUE + "/deadline-" + delay;
-            final Outcome o = present(client, view, url, headers, Answer.delayed(true, delay), true);
+            final Outcome o = present(client, view, url, headers, Answer.delayed(true, delay), Frame.TOP);
             final List<String> wrong;
             if (!o.heldBack) {
                 wrong = o.loads.isEmpty() ? none() : List.of("let through and also loaded " + urls(o.loads));
@@ -170,7 +197,7 @@ public final class WebViewPatchHarness {
         }
         for (long delay : new long[] {250, 500}) {
             final String url = VENUE + "/deadline-prevent-" + delay;
-            final Outcome o = present(client, view, url, headers, Answer.delayed(false, delay), true);
+            final Outcome o = present(client, view, url, headers, Answer.delayed(false, delay), Frame.TOP);
             final List<String> wrong = new ArrayList<>();
             if (!o.heldBack) {
                 wrong.add("let through");
@@ -181,8 +208,132 @@ public final class WebViewPatchHarness {
             check("an answer to prevent " + delay + " ms after the request never navigates", wrong);
         }
 
+        framesNavigations(client, view, headers);
         rememberedLateNavigationsAreBounded(headers);
         heldBackNavigationHoldsTheWebViewWeakly(headers);
+        unansweredNavigationsAreForgotten(client, view, headers);
+        framesWithoutTheSynchronousChannel(client, view, headers);
+    }
+
+    /**
+     * Android presents some navigations of frames (tel:, intent: and the like) with
+     * isForMainFrame() false. JavaScript is told which frame asks; nothing of a frame is ever loaded
+     * anew, since loadUrl would load it into the top frame.
+     */
+    private static void framesNavigations(RNCWebViewClient client, RNCWebView view, Map<String, String> headers) throws Exception {
+        final List<String> told = new ArrayList<>();
+        for (Frame frame : Frame.values()) {
+            present(client, view, VENUE + "/told-" + frame, headers, Answer.sync(true), frame);
+            final ReadableMap event = js.lastNativeEvent;
+            final String said = event == null ? "no request"
+                    : event.hasKey("isTopFrame") ? String.valueOf(event.getBoolean("isTopFrame")) : "nothing";
+            final String expected = frame == Frame.TOP ? "true" : frame == Frame.SUB ? "false" : "nothing";
+            if (!said.equals(expected)) {
+                told.add(frame + " request: isTopFrame " + said + ", not " + expected);
+            }
+        }
+        check("a request tells JavaScript isTopFrame: true for the page, false for a frame, nothing from the String overload", told);
+
+        final Object[][] cases = {
+            // name, answer, held back
+            {"a frame's navigation answered navigate in time goes ahead in its frame", Answer.whileWaiting(true), false},
+            {"a frame's navigation answered prevent in time is held back", Answer.whileWaiting(false), true},
+            {"a late answer to navigate for a frame's navigation loads nothing", Answer.afterReturn(true), true},
+            {"an answer to navigate racing the give-up for a frame's navigation loads nothing", Answer.atGiveUp(true), true},
+            {"a frame's navigation never answered is held back and nothing of it is kept", Answer.never(), true},
+        };
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final Answer answer = (Answer) c[1];
+            final boolean heldBack = (Boolean) c[2];
+            final String url = "tel:0212345" + (passed + failed.size());
+            final Outcome o = present(client, view, url, headers, answer, Frame.SUB);
+            final List<String> wrong = new ArrayList<>();
+            if (o.heldBack != heldBack) {
+                wrong.add("shouldOverrideUrlLoading returned " + o.heldBack);
+            }
+            if (!o.loads.isEmpty()) {
+                wrong.add("loaded " + urls(o.loads));
+            }
+            if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(o.lockIdentifier) != null) {
+                wrong.add("the lock is still pending");
+            }
+            if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.takeLateNavigation(o.lockIdentifier) != null) {
+                wrong.add("kept to be loaded anew");
+            }
+            check(name, wrong);
+        }
+    }
+
+    /**
+     * A held-back navigation whose answer never comes is not kept for good: once it has waited
+     * its window (on the clock of Handler.postDelayed) it leaves the module, and an answer after
+     * that loads nothing. Just before the window ends, the answer still loads it.
+     */
+    private static void unansweredNavigationsAreForgotten(RNCWebViewClient client, RNCWebView view, Map<String, String> headers) throws Exception {
+        final long window = RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.LATE_ANSWER_WINDOW_MS;
+        for (long waited : new long[] {window - 1, window}) {
+            final String url = VENUE + "/waited-" + waited;
+            final Outcome o = present(client, view, url, headers, Answer.never(), Frame.TOP);
+            SystemClock.advanceUptime(waited);
+            drainUi();
+            final List<String> wrong = new ArrayList<>();
+            if (waited >= window) {
+                if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(o.lockIdentifier) != null) {
+                    wrong.add("the lock is still pending");
+                }
+                if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.takeLateNavigation(o.lockIdentifier) != null) {
+                    wrong.add("still kept to be loaded anew");
+                }
+            }
+            answerOnJs(true, o.lockIdentifier);
+            drainUi();
+            final List<WebView.Load> loads = loadsOf(view, url);
+            if (waited < window) {
+                wrong.addAll(loadedOnceAnew(loads, url, headers));
+                check("a late answer to navigate " + waited + " ms after the give-up still loads the address anew", wrong);
+            } else {
+                if (!loads.isEmpty()) {
+                    wrong.add("the answer after the window loaded " + urls(loads));
+                }
+                check("a navigation never answered leaves the module " + window + " ms after the give-up; a later answer loads nothing", wrong);
+            }
+        }
+    }
+
+    /**
+     * While JavaScript runs in a debugger the package falls back to an event, and loads a
+     * navigate answer itself with loadUrl: a frame's navigation is held back unasked then.
+     */
+    private static void framesWithoutTheSynchronousChannel(RNCWebViewClient client, RNCWebView view, Map<String, String> headers) throws Exception {
+        app.setJavaScriptContextHolder(new JavaScriptContextHolder(0));
+        final List<String> wrong = new ArrayList<>();
+        try {
+            for (Frame frame : new Frame[] {Frame.SUB, Frame.TOP}) {
+                final int before = UIManagerHelper.getDispatchedEvents().size();
+                js.lastNativeEvent = null;
+                final boolean heldBack = onUi(() -> client.shouldOverrideUrlLoading(view, request("tel:0299999999", headers, frame == Frame.TOP)));
+                final List<Event<?>> events = UIManagerHelper.getDispatchedEvents();
+                int asked = 0;
+                for (Event<?> event : events.subList(before, events.size())) {
+                    if (event instanceof TopShouldStartLoadWithRequestEvent) {
+                        asked++;
+                    }
+                }
+                if (!heldBack) {
+                    wrong.add(frame + ": let through");
+                }
+                if (js.lastNativeEvent != null) {
+                    wrong.add(frame + ": asked through the lock");
+                }
+                if (asked != (frame == Frame.TOP ? 1 : 0)) {
+                    wrong.add(frame + ": " + asked + " events asked");
+                }
+            }
+        } finally {
+            app.setJavaScriptContextHolder(new JavaScriptContextHolder(1));
+        }
+        check("without the synchronous channel a frame's navigation is held back unasked; the page's is asked by event as before", wrong);
     }
 
     /** Unanswered navigations pile up to a bound; beyond it the oldest are forgotten for good. */
@@ -221,7 +372,7 @@ public final class WebViewPatchHarness {
         RNCWebView view = newWebView(9);
         final RNCWebViewClient client = new RNCWebViewClient();
         view.setWebViewClient(client);
-        final Outcome o = present(client, view, VENUE + "/gone", headers, Answer.never(), true);
+        final Outcome o = present(client, view, VENUE + "/gone", headers, Answer.never(), Frame.TOP);
         final WeakReference<RNCWebView> probe = new WeakReference<>(view);
         view = null;
         for (int i = 0; i < 20 && probe.get() != null; i++) {
@@ -255,10 +406,7 @@ public final class WebViewPatchHarness {
             activity.getWindow().addFlags(WindowManager.LayoutParams.FLAG_DRAWS_SYSTEM_BAR_BACKGROUNDS);
 
             final RNCWebView view = newWebViewInContent(21, content);
-            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            // What RNCWebViewManagerImpl does for allowsFullscreenVideo.
-            chrome.setAllowsFullscreenVideo(true);
-            view.setWebChromeClient(chrome);
+            final RNCWebChromeClient chrome = chromeClient(view, true);
             final Bars bars = new Bars(decor, view);
 
             final FrameLayout video = new FrameLayout(activity);
@@ -319,9 +467,7 @@ public final class WebViewPatchHarness {
             // A web view inside a Modal lives in a view tree of its own.
             final RNCWebView view = newWebView(22);
             final View modalRoot = view.getRootView();
-            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            chrome.setAllowsFullscreenVideo(true);
-            view.setWebChromeClient(chrome);
+            final RNCWebChromeClient chrome = chromeClient(view, true);
             final Bars bars = new Bars(activity.getWindow().getDecorView(), view);
             final FrameLayout video = new FrameLayout(activity);
             chrome.onShowCustomView(video, () -> { });
@@ -341,8 +487,7 @@ public final class WebViewPatchHarness {
         onUi(() -> {
             final ViewGroup content = activity.findViewById(android.R.id.content);
             final RNCWebView view = newWebViewInContent(23, content);
-            final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            view.setWebChromeClient(chrome);
+            final RNCWebChromeClient chrome = chromeClient(view, false);
             final FrameLayout video = new FrameLayout(activity);
             final int[] hidden = {0};
             chrome.onShowCustomView(video, () -> hidden[0]++);
@@ -353,6 +498,267 @@ public final class WebViewPatchHarness {
             check("without allowsFullscreenVideo nothing goes full-screen", wrong);
             return null;
         });
+
+        // Android's web view asks the chrome client's class whether it shows full-screen; a page
+        // told yes by a client that shows nothing goes blank.
+        onUi(() -> {
+            final List<String> wrong = new ArrayList<>();
+            final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+            final RNCWebViewWrapper wrapper = manager.createViewInstance(themed);
+            final RNCWebView view = wrapper.getWebView();
+            if (view.isFullscreenSupported()) {
+                wrong.add("a new web view tells pages it shows full-screen");
+            }
+            for (boolean allows : new boolean[] {true, false, true}) {
+                manager.setAllowsFullscreenVideo(wrapper, allows);
+                if (view.isFullscreenSupported() != allows) {
+                    wrong.add("with allowsFullscreenVideo " + allows + " pages are told full-screen is " + (allows ? "not " : "") + "supported");
+                }
+            }
+            check("pages are told full-screen is supported only with allowsFullscreenVideo", wrong);
+            return null;
+        });
+    }
+
+    /** The chrome client RNCWebViewManagerImpl gives the view for allowsFullscreenVideo. */
+    private static RNCWebChromeClient chromeClient(RNCWebView view, boolean allowsFullscreenVideo) {
+        new RNCWebViewManagerImpl().setAllowsFullscreenVideo((RNCWebViewWrapper) view.getParent(), allowsFullscreenVideo);
+        return (RNCWebChromeClient) view.getWebChromeClient();
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Page layout
+
+    /** scalesPageToFit decides the wide viewport alone; overview mode stays on either way. */
+    private static void pageLayout() throws Exception {
+        check("scalesPageToFit lays pages out at the width of the view when off, with overview mode on either way", onUi(() -> {
+            final List<String> wrong = new ArrayList<>();
+            final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+            final RNCWebViewWrapper wrapper = manager.createViewInstance(themed);
+            for (boolean value : new boolean[] {false, true, false}) {
+                manager.setScalesPageToFit(wrapper, value);
+                final android.webkit.WebSettings settings = wrapper.getWebView().getSettings();
+                if (settings.getUseWideViewPort() != value || !settings.getLoadWithOverviewMode()) {
+                    wrong.add(value + ": wide viewport " + settings.getUseWideViewPort() + ", overview mode " + settings.getLoadWithOverviewMode());
+                }
+            }
+            return wrong;
+        }));
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Downloads
+
+    /** A download the page starts: DownloadManager's notification and the toast, in the app's words. */
+    private static void downloads() throws Exception {
+        final Object[][] cases = {
+            // name, downloadingMessage, notification's description, toast
+            {"a download's notification reads the app's downloadingMessage under the file's name, as its toast does",
+                    "파일을 내려받고 있어요", "파일을 내려받고 있어요", "파일을 내려받고 있어요"},
+            {"without a downloadingMessage the notification and the toast keep the package's words",
+                    null, "Downloading menu.pdf", "Downloading"},
+        };
+        final DownloadManager downloads = (DownloadManager) app.getSystemService(Context.DOWNLOAD_SERVICE);
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final String message = (String) c[1];
+            final List<String> wrong = onUi(() -> {
+                final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+                final RNCWebViewWrapper wrapper = manager.createViewInstance(themed);
+                manager.setDownloadingMessage(message);
+                final int before = downloads.getEnqueued().size();
+                wrapper.getWebView().getDownloadListener().onDownloadStart(VENUE + "/files/menu.pdf?v=2", "Mozilla/5.0 LumoraApp/1.0.0",
+                        "attachment; filename=\"menu.pdf\"", "application/pdf", 1024);
+                final List<DownloadManager.Request> enqueued = downloads.getEnqueued();
+                final List<String> found = new ArrayList<>();
+                if (enqueued.size() != before + 1) {
+                    found.add((enqueued.size() - before) + " downloads enqueued");
+                    return found;
+                }
+                final DownloadManager.Request request = enqueued.get(before);
+                if (!"menu.pdf".contentEquals(request.getTitle())) {
+                    found.add("titled " + request.getTitle());
+                }
+                if (!c[2].equals(String.valueOf(request.getDescription()))) {
+                    found.add("described " + request.getDescription());
+                }
+                final List<String> toasts = Toast.getShown();
+                if (toasts.isEmpty() || !toasts.get(toasts.size() - 1).equals(c[3])) {
+                    found.add("toasts " + toasts);
+                }
+                return found;
+            });
+            check(name, wrong);
+        }
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // The script before content
+
+    private static final String SITE = "https://site.example";
+    private static final String SCRIPT = "window.lumoraRan = (window.lumoraRan || 0) + 1";
+
+    /**
+     * injectedJavaScriptBeforeContentLoaded, set through the manager's props as React Native sets
+     * them (each prop, then onAfterUpdateTransaction), and a page start as Android reports it.
+     */
+    private static void documentStartScript() throws Exception {
+        final Object[][] cases = {
+            // name, engine runs scripts at document start, origin, main frame only, registered
+            {"main-frame", "where the engine runs scripts at document start, the script is registered for the site's origin and not run again at page start", true, SITE, true, true},
+            {"every-frame", "a script not for the main frame only is registered for the site's frames too", true, SITE, false, true},
+            {"unsupported", "where the engine cannot, the script runs at page start as before", false, SITE, true, false},
+            {"no-origin", "without an origin, the script runs at page start as before", true, null, true, false},
+            {"refused-origin", "an origin the engine refuses as a rule: the script runs at page start as before", true, SITE + "/app.html", true, false},
+        };
+        for (Object[] c : cases) {
+            final String file = (String) c[0];
+            final String name = (String) c[1];
+            final boolean supported = (Boolean) c[2];
+            final String origin = (String) c[3];
+            final boolean mainFrameOnly = (Boolean) c[4];
+            final boolean registered = (Boolean) c[5];
+            WebViewFeature.setSupported(WebViewFeature.DOCUMENT_START_SCRIPT, supported);
+            try {
+                check(name, onUi(() -> {
+                    final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+                    final RNCWebViewWrapper wrapper = manager.createViewInstance(themed);
+                    final RNCWebView view = wrapper.getWebView();
+                    final RNCWebViewClient client = new RNCWebViewClient();
+                    view.setWebViewClient(client);
+                    manager.setJavaScriptEnabled(wrapper, true);
+                    manager.setInjectedJavaScriptBeforeContentLoaded(wrapper, SCRIPT);
+                    manager.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(wrapper, mainFrameOnly);
+                    manager.setInjectedJavaScriptBeforeContentLoadedOrigin(wrapper, origin);
+                    manager.onAfterUpdateTransaction(wrapper);
+                    client.onPageStarted(view, SITE + "/", null);
+
+                    final List<String> wrong = new ArrayList<>();
+                    final List<WebViewCompat.DocumentStartScript> live = liveScripts(view);
+                    final int atStart = runsOfScript(view);
+                    if (registered) {
+                        if (live.size() != 1) {
+                            wrong.add(live.size() + " scripts registered");
+                        } else {
+                            final WebViewCompat.DocumentStartScript added = live.get(0);
+                            if (!added.allowedOriginRules.equals(Set.of(origin))) {
+                                wrong.add("registered for " + added.allowedOriginRules);
+                            }
+                            if (!added.script.contains(SCRIPT)) {
+                                wrong.add("registered " + added.script);
+                            }
+                            writeScript(file, added.script);
+                        }
+                        if (atStart != 0) {
+                            wrong.add("run again at page start");
+                        }
+                    } else {
+                        if (!live.isEmpty()) {
+                            wrong.add("registered for " + live.get(0).allowedOriginRules);
+                        }
+                        if (atStart != 1) {
+                            wrong.add("run " + atStart + " times at page start");
+                        }
+                    }
+                    return wrong;
+                }));
+            } finally {
+                WebViewFeature.setSupported(WebViewFeature.DOCUMENT_START_SCRIPT, false);
+            }
+        }
+
+        WebViewFeature.setSupported(WebViewFeature.DOCUMENT_START_SCRIPT, true);
+        try {
+            check("the script is registered once; a new script, origin or frame choice replaces it, and no origin removes it",
+                    onUi(WebViewPatchHarness::documentStartScriptChanges));
+        } finally {
+            WebViewFeature.setSupported(WebViewFeature.DOCUMENT_START_SCRIPT, false);
+        }
+    }
+
+    private static List<String> documentStartScriptChanges() {
+        final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+        final RNCWebViewWrapper wrapper = manager.createViewInstance(themed);
+        final RNCWebView view = wrapper.getWebView();
+        final RNCWebViewClient client = new RNCWebViewClient();
+        view.setWebViewClient(client);
+        manager.setJavaScriptEnabled(wrapper, true);
+        manager.setInjectedJavaScriptBeforeContentLoaded(wrapper, SCRIPT);
+        manager.setInjectedJavaScriptBeforeContentLoadedOrigin(wrapper, SITE);
+        manager.onAfterUpdateTransaction(wrapper);
+        // A later update of other props.
+        manager.setJavaScriptEnabled(wrapper, true);
+        manager.onAfterUpdateTransaction(wrapper);
+
+        final List<String> wrong = new ArrayList<>();
+        final String[] steps = {"the same props again", "a new script", "a new origin", "every frame"};
+        final Runnable[] changes = {
+            () -> { },
+            () -> manager.setInjectedJavaScriptBeforeContentLoaded(wrapper, SCRIPT + ";window.second = 1"),
+            () -> manager.setInjectedJavaScriptBeforeContentLoadedOrigin(wrapper, "https://other.example:8443"),
+            () -> manager.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(wrapper, false),
+        };
+        final String[] expectedRules = {SITE, SITE, "https://other.example:8443", "https://other.example:8443"};
+        for (int i = 0; i < steps.length; i++) {
+            final List<WebViewCompat.DocumentStartScript> before = WebViewCompat.documentStartScriptsOf(view);
+            changes[i].run();
+            manager.onAfterUpdateTransaction(wrapper);
+            final List<WebViewCompat.DocumentStartScript> all = WebViewCompat.documentStartScriptsOf(view);
+            final List<WebViewCompat.DocumentStartScript> live = liveScripts(view);
+            final int added = all.size() - before.size();
+            if (added != (i == 0 ? 0 : 1)) {
+                wrong.add(steps[i] + ": " + added + " registrations added");
+            }
+            if (live.size() != 1 || !live.get(0).allowedOriginRules.equals(Set.of(expectedRules[i]))) {
+                wrong.add(steps[i] + ": live " + live.size() + (live.isEmpty() ? "" : " for " + live.get(0).allowedOriginRules));
+            }
+        }
+        client.onPageStarted(view, SITE + "/", null);
+        if (runsOfScript(view) != 0) {
+            wrong.add("run at page start while registered");
+        }
+        manager.setInjectedJavaScriptBeforeContentLoadedOrigin(wrapper, null);
+        manager.onAfterUpdateTransaction(wrapper);
+        if (!liveScripts(view).isEmpty()) {
+            wrong.add("no origin: still registered");
+        }
+        client.onPageStarted(view, SITE + "/", null);
+        if (runsOfScript(view) != 1) {
+            wrong.add("no origin: run " + runsOfScript(view) + " times at page start");
+        }
+        return wrong;
+    }
+
+    private static List<WebViewCompat.DocumentStartScript> liveScripts(WebView view) {
+        final List<WebViewCompat.DocumentStartScript> live = new ArrayList<>();
+        for (WebViewCompat.DocumentStartScript added : WebViewCompat.documentStartScriptsOf(view)) {
+            if (!added.isRemoved()) {
+                live.add(added);
+            }
+        }
+        return live;
+    }
+
+    /** How often the script was evaluated in the view (at page start). */
+    private static int runsOfScript(WebView view) {
+        int runs = 0;
+        for (String script : view.getEvaluated()) {
+            if (script.contains(SCRIPT)) {
+                runs++;
+            }
+        }
+        return runs;
+    }
+
+    private static void writeScript(String name, String script) {
+        if (scriptsOut == null) {
+            return;
+        }
+        try {
+            Files.write(new File(scriptsOut, name + ".js").toPath(), script.getBytes(StandardCharsets.UTF_8));
+        } catch (IOException e) {
+            throw new RuntimeException(e);
+        }
     }
 
     /** The window's flags, the activity's orientation and the views' system UI at one moment. */
@@ -456,12 +862,14 @@ public final class WebViewPatchHarness {
     private static final class FakeJs implements RNCWebViewMessagingModule {
         volatile Answer answer = Answer.never();
         volatile double lastLockIdentifier = -1;
+        volatile ReadableMap lastNativeEvent = null;
 
         @Override
         public void onShouldStartLoadWithRequest(WritableMap event) {
             final ReadableMap nativeEvent = event.getMap("nativeEvent");
             final double lockIdentifier = nativeEvent.getDouble("lockIdentifier");
             lastLockIdentifier = lockIdentifier;
+            lastNativeEvent = nativeEvent;
             final Answer a = answer;
             switch (a.kind) {
                 case SYNC:
@@ -527,14 +935,14 @@ public final class WebViewPatchHarness {
      * everything it posted.
      */
     private static Outcome present(RNCWebViewClient client, RNCWebView view, String url, Map<String, String> headers,
-            Answer answer, boolean withRequest) throws Exception {
+            Answer answer, Frame frame) throws Exception {
         final int before = view.getLoads().size();
         js.answer = answer;
         js.lastLockIdentifier = -1;
         final Outcome o = new Outcome();
-        o.heldBack = onUi(() -> withRequest
-                ? client.shouldOverrideUrlLoading(view, request(url, headers))
-                : client.shouldOverrideUrlLoading(view, url));
+        o.heldBack = onUi(() -> frame == Frame.UNSAID
+                ? client.shouldOverrideUrlLoading(view, url)
+                : client.shouldOverrideUrlLoading(view, request(url, headers, frame == Frame.TOP)));
         o.lockIdentifier = js.lastLockIdentifier;
         if (answer.kind == Kind.AFTER_RETURN || answer.kind == Kind.INTERRUPT_THEN_LATE) {
             answerOnJs(answer.shouldStart, o.lockIdentifier);
@@ -574,7 +982,7 @@ public final class WebViewPatchHarness {
         return wrong;
     }
 
-    private static WebResourceRequest request(String url, Map<String, String> headers) {
+    private static WebResourceRequest request(String url, Map<String, String> headers, boolean mainFrame) {
         final Map<String, String> copy = new LinkedHashMap<>(headers);
         return new WebResourceRequest() {
             @Override
@@ -584,7 +992,7 @@ public final class WebViewPatchHarness {
 
             @Override
             public boolean isForMainFrame() {
-                return true;
+                return mainFrame;
             }
 
             @Override

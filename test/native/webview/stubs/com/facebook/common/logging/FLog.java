@@ -16,6 +16,10 @@ public final class FLog {
         log("W/" + tag + ": " + msg);
     }
 
+    public static void w(String tag, String msg, Throwable tr) {
+        log("W/" + tag + ": " + msg + ": " + tr);
+    }
+
     public static void e(String tag, String msg, Throwable tr) {
         log("E/" + tag + ": " + msg + ": " + tr);
     }

@@ -1,3 +1,13 @@
 package com.facebook.react.bridge;
 
-public interface ReadableArray { }
+import java.util.ArrayList;
+
+public interface ReadableArray {
+    int size();
+
+    String getString(int index);
+
+    boolean getBoolean(int index);
+
+    ArrayList<Object> toArrayList();
+}

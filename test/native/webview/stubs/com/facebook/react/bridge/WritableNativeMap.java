@@ -1,6 +1,8 @@
 package com.facebook.react.bridge;
 
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.Iterator;
 import java.util.Map;
 
 /** A map held in Java; it reads back what was put in. */
@@ -38,6 +40,11 @@ public class WritableNativeMap implements WritableMap {
     }
 
     @Override
+    public synchronized boolean getBoolean(String name) {
+        return (Boolean) values.get(name);
+    }
+
+    @Override
     public synchronized double getDouble(String name) {
         return (Double) values.get(name);
     }
@@ -50,5 +57,31 @@ public class WritableNativeMap implements WritableMap {
     @Override
     public synchronized ReadableMap getMap(String name) {
         return (ReadableMap) values.get(name);
+    }
+
+    @Override
+    public synchronized ReadableArray getArray(String name) {
+        return (ReadableArray) values.get(name);
+    }
+
+    @Override
+    public synchronized ReadableMapKeySetIterator keySetIterator() {
+        final Iterator<String> keys = new ArrayList<>(values.keySet()).iterator();
+        return new ReadableMapKeySetIterator() {
+            @Override
+            public boolean hasNextKey() {
+                return keys.hasNext();
+            }
+
+            @Override
+            public String nextKey() {
+                return keys.next();
+            }
+        };
+    }
+
+    /** Whether a value, of any kind, was put under the key. */
+    public synchronized Object get(String name) {
+        return values.get(name);
     }
 }
