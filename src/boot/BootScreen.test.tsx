@@ -206,6 +206,37 @@ describe('boot sequence', () => {
     expect(get).toHaveBeenCalledTimes(3 + 3);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    [
+      '"다시 시도" on the failed splash',
+      async () => {
+        serve({ '/api/health': null });
+        await boot();
+        await advance(3000);
+        serve({ '/api/health': 'hang' });
+        await fireEvent.press(screen.getByText('다시 시도'));
+      },
+    ],
+    [
+      'a restart from a shell reached on the second pass',
+      async () => {
+        serve({ '/api/health': [null, healthy], '/api/app-version': version({}) });
+        await boot();
+        await advance(1000);
+        expect(screen.getByTestId('web-shell')).toBeTruthy();
+        serve({ '/api/health': 'hang' });
+        await act(async () => void shells.at(-1)!.onRestart());
+      },
+    ],
+  ])('%s starts again from "서버에 연결하는 중…"', async (_name, restart) => {
+    await restart();
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(screen.queryByText('다시 연결을 시도하는 중…')).toBeNull();
+    // The new run's own first pass still moves it on.
+    await advance(6000);
+    expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
+  });
+
   test('of two runs started at once (a fast double tap), only the newer one settles the screen', async () => {
     const answers: ((reply: HttpReply | null) => void)[] = [];
     get.mockImplementation((url) =>
@@ -317,6 +348,50 @@ describe('boot sequence', () => {
     ]);
     expect(screen.getByTestId('web-shell')).toHaveTextContent('https://backup.example');
   });
+});
+
+describe('the splash of each phase', () => {
+  const unreachable = () => serve({ '/api/health': null });
+  test.each<[string, () => void, number, string, boolean, string | null]>([
+    // phase, the venue, time after the start, message, spinner, button
+    ['connecting', () => serve({ '/api/health': 'hang' }), 0, '서버에 연결하는 중…', true, null],
+    ['retrying', unreachable, 0, '다시 연결을 시도하는 중…', true, null],
+    [
+      'failed',
+      unreachable,
+      3000,
+      '서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.',
+      false,
+      '다시 시도',
+    ],
+    [
+      'no configuration',
+      () => (settings.primaryServerUrl = ''),
+      0,
+      '서버 주소가 설정되지 않은 앱이에요.\n최신 앱을 다시 내려받아 주세요.',
+      false,
+      null,
+    ],
+    [
+      'forced update',
+      () => serve({ '/api/health': healthy, '/api/app-version': version({ minimum: '9.0.0' }) }),
+      0,
+      '새 버전으로 업데이트해야 이용할 수 있어요.',
+      false,
+      '업데이트 받기',
+    ],
+  ])(
+    '%s: its message, a spinner only while busy, and its one button',
+    async (_phase, venue, after, message, spinner, button) => {
+      venue();
+      await boot();
+      await advance(after);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('splash-spinner') !== null).toBe(spinner);
+      expect(screen.queryAllByRole('button')).toHaveLength(button === null ? 0 : 1);
+      if (button !== null) expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    },
+  );
 });
 
 describe('forced update', () => {

@@ -1,0 +1,195 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderInApp } from '../../test/support/renderShell';
+import { _Splash, type SplashProps } from './Splash';
+
+type Drawn = ReturnType<typeof screen.getByText>;
+type Style = Record<string, unknown>;
+
+const style = (node: Drawn): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+
+/** The node and everything it is drawn inside, innermost first. */
+function chain(node: Drawn): Drawn[] {
+  const nodes: Drawn[] = [];
+  for (let at: Drawn | null = node; at !== null; at = at.parent) nodes.push(at);
+  return nodes;
+}
+
+/** A margin or padding on one side, as the layout reads it: the side's own, its axis', then all. */
+function edge(s: Style, kind: 'margin' | 'padding', side: 'Top' | 'Left' | 'Right'): number {
+  const axis = side === 'Top' ? 'Vertical' : 'Horizontal';
+  return Number(s[`${kind}${side}`] ?? s[`${kind}${axis}`] ?? s[kind] ?? 0);
+}
+
+/** The one drawn node of that type. */
+function onlyOfType(type: string): Drawn {
+  const found: Drawn[] = [];
+  const visit = (node: Drawn) => {
+    if (node.type === type) found.push(node);
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  const root = screen.root;
+  if (root === null) throw new Error('nothing drawn');
+  visit(root);
+  if (found.length !== 1) throw new Error(`${found.length} ${type} nodes`);
+  return found[0]!;
+}
+
+const logo = () => onlyOfType('Image');
+/** The splash's column: what holds the logo. */
+const column = () => logo().parent!;
+
+/**
+ * How far `node` is drawn below the item before it in the column: the margins and paddings from
+ * the node up to the column.
+ */
+function gapAbove(node: Drawn): number {
+  const col = column();
+  let gap = 0;
+  for (const at of chain(node)) {
+    if (at === col) return gap;
+    gap += edge(style(at), 'margin', 'Top') + (at === node ? 0 : edge(style(at), 'padding', 'Top'));
+  }
+  throw new Error('not in the column');
+}
+
+/** How far the node's side stays from the screen's side: every margin and padding outside it. */
+function inset(node: Drawn, side: 'Left' | 'Right'): number {
+  return chain(node)
+    .slice(1)
+    .reduce(
+      (sum, at) => sum + edge(style(at), 'margin', side) + edge(style(at), 'padding', side),
+      0,
+    );
+}
+
+/** The drawn part of the filled button: the box coloured in the theme's primary colour. */
+function filledButton(label: string): Drawn {
+  const drawn = chain(screen.getByText(label)).find(
+    (at) => style(at).backgroundColor === '#FF9A1F',
+  );
+  if (!drawn) throw new Error(`no filled button ${label}`);
+  return drawn;
+}
+
+const LOGO: Style = { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' };
+const BADGE: Style = {
+  borderWidth: 2,
+  borderColor: '#FF9A1F',
+  borderRadius: 99,
+  paddingHorizontal: 18,
+  paddingVertical: 6,
+};
+const SPINNER: Style = {
+  width: 28,
+  height: 28,
+  borderRadius: 14,
+  borderWidth: 3,
+  borderColor: '#FF9A1F',
+  borderTopColor: 'transparent',
+};
+const MESSAGE: Style = {
+  fontSize: 15,
+  lineHeight: 22.5,
+  textAlign: 'center',
+  color: '#B9AA94',
+};
+
+const busy: SplashProps = { message: '서버에 연결하는 중…', busy: true };
+const withAction: SplashProps = {
+  message: '서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.',
+  action: { label: '다시 시도', onPress: () => {} },
+};
+
+interface Row {
+  readonly item: string;
+  readonly props: SplashProps;
+  readonly find: () => Drawn;
+  readonly look: Style;
+  readonly gap?: number;
+}
+
+describe('splash layout', () => {
+  test.each<Row>([
+    {
+      item: 'screen: black, kept clear of every system bar',
+      props: busy,
+      find: () => column().parent!,
+      look: { backgroundColor: '#000000' },
+    },
+    { item: 'logo: 96, round', props: busy, find: logo, look: LOGO },
+    {
+      item: 'title: 32, weight 800, gold, 16 below the logo',
+      props: busy,
+      find: () => screen.getByText('루모라'),
+      look: { fontSize: 32, fontWeight: '800', color: '#F6C768' },
+      gap: 16,
+    },
+    {
+      item: 'badge: an amber pill, 6 below the title',
+      props: busy,
+      find: () => screen.getByText('달무리홀').parent!,
+      look: BADGE,
+      gap: 6,
+    },
+    {
+      item: 'badge text: 16, light amber',
+      props: busy,
+      find: () => screen.getByText('달무리홀'),
+      look: { fontSize: 16, color: '#FFE2B8' },
+    },
+    {
+      item: 'spinner: a 28 ring of stroke 3 with a gap, 28 below the badge',
+      props: busy,
+      find: () => screen.getByTestId('splash-spinner'),
+      look: SPINNER,
+      gap: 28,
+    },
+    {
+      item: 'message after the spinner: 16 below it',
+      props: busy,
+      find: () => screen.getByText(busy.message),
+      look: MESSAGE,
+      gap: 16,
+    },
+    {
+      item: 'message without a spinner: 28 below the badge',
+      props: withAction,
+      find: () => screen.getByText(withAction.message),
+      look: MESSAGE,
+      gap: 28,
+    },
+    {
+      item: 'button: filled in amber, 20 below the message',
+      props: withAction,
+      find: () => filledButton('다시 시도'),
+      look: { borderRadius: 20 },
+      gap: 20,
+    },
+  ])('$item', async ({ props, find, look, gap }) => {
+    await renderInApp(<_Splash {...props} />);
+    const node = find();
+    expect(style(node)).toMatchObject(look);
+    if (gap !== undefined) expect(gapAbove(node)).toBe(gap);
+    // The column stands 32 from both sides, centred, inside a view that keeps off the bars.
+    expect(style(column())).toMatchObject({ alignItems: 'center' });
+    expect(inset(screen.getByText(props.message), 'Left')).toBe(32);
+    expect(inset(screen.getByText(props.message), 'Right')).toBe(32);
+    const safeArea = chain(column()).find((at) => at.props.edges !== undefined);
+    expect(safeArea?.props.edges).toEqual({
+      top: 'additive',
+      left: 'additive',
+      bottom: 'additive',
+      right: 'additive',
+    });
+  });
+
+  test.each([
+    ['busy', busy, true],
+    ['with a button', withAction, false],
+  ])('the spinner shows only on a busy splash (%s)', async (_name, props, spinner) => {
+    await renderInApp(<_Splash {...props} />);
+    expect(screen.queryByTestId('splash-spinner') !== null).toBe(spinner);
+  });
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppVersionInfo } from '../policy/versions';
+import { parseAddress, type Address } from '../policy/address';
+import { lastBrowser } from '../../test/support/fakeBrowser';
+import { renderInApp } from '../../test/support/renderShell';
+import { WebShell } from './WebShell';
+
+jest.mock('../platform/browser', () => ({
+  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
+}));
+jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
+jest.mock('../platform/backKey', () => ({
+  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
+  exitApp: jest.fn(async () => {}),
+}));
+jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
+
+// The look of the shell's own views, read from the drawn tree: what a change of style would move.
+
+const SERVER = parseAddress('https://site.example') as Address;
+const newer = AppVersionInfo.fromJson({ latest: '2.0.0', downloadUrl: 'https://site.example/a' });
+
+type Drawn = ReturnType<typeof screen.getByText>;
+type Style = Record<string, unknown>;
+
+const style = (node: Drawn): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+
+/** The node and everything it is drawn inside, innermost first. */
+function chain(node: Drawn): Drawn[] {
+  const nodes: Drawn[] = [];
+  for (let at: Drawn | null = node; at !== null; at = at.parent) nodes.push(at);
+  return nodes;
+}
+
+/** A margin or padding on one side, as the layout reads it: the side's own, its axis', then all. */
+function edge(s: Style, kind: 'margin' | 'padding', side: 'Top' | 'Left' | 'Right'): number {
+  const axis = side === 'Top' ? 'Vertical' : 'Horizontal';
+  return Number(s[`${kind}${side}`] ?? s[`${kind}${axis}`] ?? s[kind] ?? 0);
+}
+
+/** How far `node` is drawn below the item before it in `column`: margins and paddings between. */
+function gapAbove(node: Drawn, column: Drawn): number {
+  let gap = 0;
+  for (const at of chain(node)) {
+    if (at === column) return gap;
+    gap += edge(style(at), 'margin', 'Top') + (at === node ? 0 : edge(style(at), 'padding', 'Top'));
+  }
+  throw new Error('not in the column');
+}
+
+/** How far the node's side stays from the side of `outer`: the margins and paddings between. */
+function inset(node: Drawn, outer: Drawn, side: 'Left' | 'Right'): number {
+  let sum = 0;
+  for (const at of chain(node).slice(1)) {
+    sum += edge(style(at), 'padding', side);
+    if (at === outer) return sum;
+    sum += edge(style(at), 'margin', side);
+  }
+  throw new Error('not inside');
+}
+
+function imagesIn(root: Drawn): Drawn[] {
+  const found: Drawn[] = [];
+  const visit = (node: Drawn) => {
+    if (node.type === 'Image') found.push(node);
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(root);
+  return found;
+}
+
+/** The drawn part of a filled button: the box in the theme's primary colour. */
+function filledButton(label: string): Drawn {
+  const drawn = chain(screen.getByText(label)).find(
+    (at) => style(at).backgroundColor === '#FF9A1F',
+  );
+  if (!drawn) throw new Error(`no filled button ${label}`);
+  return drawn;
+}
+
+function expectVisible(node: Drawn) {
+  for (const at of chain(node)) {
+    const s = style(at);
+    expect(s.opacity === 0 || s.display === 'none').toBe(false);
+  }
+}
+
+async function showShell(update: AppVersionInfo | null) {
+  await renderInApp(
+    <WebShell server={SERVER} appVersion="1.0.0" update={update} onRestart={() => {}} />,
+  );
+  await act(async () => {});
+  return lastBrowser();
+}
+
+const BANNER: Style = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: '#2A1D0B',
+  paddingLeft: 16,
+};
+
+interface Row {
+  readonly item: string;
+  readonly find: () => Drawn;
+  readonly look: Style;
+  /** Its distance from the item above it in its column. */
+  readonly gap?: number;
+}
+
+describe('offline cover layout', () => {
+  const cover = () => screen.getByTestId('offline-cover');
+  const icon = () => imagesIn(cover())[0]!;
+  const column = () => icon().parent!;
+
+  test.each<Row>([
+    {
+      item: 'cover: opaque black over the whole browsing area',
+      find: cover,
+      look: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+    },
+    {
+      item: 'column: centred across and down',
+      find: () => column().parent!,
+      look: { alignItems: 'center', justifyContent: 'center' },
+    },
+    {
+      item: 'icon: wifi-off, 48, pink',
+      find: icon,
+      look: { width: 48, height: 48, tintColor: '#FF5FA2' },
+    },
+    {
+      item: 'title: 18, bold, centred, 16 below the icon',
+      find: () => screen.getByText('인터넷에 연결되어 있지 않아요'),
+      look: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+      gap: 16,
+    },
+    {
+      item: 'line: muted, centred, 8 below the title',
+      find: () => screen.getByText('연결되면 자동으로 다시 불러와요.'),
+      look: { color: '#B9AA94', textAlign: 'center' },
+      gap: 8,
+    },
+    {
+      item: '"다시 시도": filled in amber, 24 below the line',
+      find: () => filledButton('다시 시도'),
+      look: { borderRadius: 20 },
+      gap: 24,
+    },
+    {
+      // A text button draws no box: its label stands 8 below, plus Paper's 9 above a label.
+      item: '"처음부터 다시 연결": an amber label, 8 below the filled button',
+      find: () => screen.getByText('처음부터 다시 연결'),
+      look: { color: '#FF9A1F', marginVertical: 9 },
+      gap: 8 + 9,
+    },
+  ])('$item', async ({ find, look, gap }) => {
+    const browser = await showShell(null);
+    await act(async () => browser.navigation!.onError(true));
+    const node = find();
+    expect(style(node)).toMatchObject(look);
+    expectVisible(node);
+    // The column after a button counts from the bottom of the button before it.
+    if (gap !== undefined) expect(gapAbove(node, column())).toBe(gap);
+    expect(style(cover())).toMatchObject({ backgroundColor: '#000000' });
+    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), cover(), 'Left')).toBe(32);
+    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), cover(), 'Right')).toBe(32);
+  });
+});
+
+describe('update banner and progress bar layout', () => {
+  const banner = () => screen.getByTestId('update-banner');
+  const close = () => imagesIn(banner())[0]!;
+  /** The close button's box with its margins: what it takes of the row. */
+  const closeExtent = () => {
+    const button = chain(close()).find((at) => at.props.accessibilityLabel === '닫기')!;
+    const box = chain(button).find((at) => style(at).width !== undefined)!;
+    const s = style(box);
+    return {
+      across: Number(s.width) + edge(s, 'margin', 'Left') + edge(s, 'margin', 'Right'),
+      down: Number(s.height) + 2 * edge(s, 'margin', 'Top'),
+    };
+  };
+  const progress = () => screen.getByTestId('progress-bar', { includeHiddenElements: true });
+
+  test.each<[string, () => Drawn, Style]>([
+    ['banner: a row on dark amber', banner, BANNER],
+    [
+      'its message: bold gold, taking the width the buttons leave',
+      () => screen.getByText('새 버전이 있어요'),
+      { fontWeight: '700', color: '#F6C768', flex: 1 },
+    ],
+    ['"업데이트": an amber text button', () => screen.getByText('업데이트'), { color: '#FF9A1F' }],
+    ['the close icon: 20, muted', close, { width: 20, height: 20, tintColor: '#B9AA94' }],
+    [
+      'progress bar: 2 high along the whole top edge of the page',
+      () => progress().parent!,
+      { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+    ],
+  ])('%s', async (_item, find, look) => {
+    await showShell(newer);
+    // The bar's track fills in once it knows its width.
+    await fireEvent(progress(), 'layout', { nativeEvent: { layout: { width: 412, height: 2 } } });
+    const node = find();
+    expect(style(node)).toMatchObject(look);
+    expectVisible(node);
+  });
+
+  test('the row: message, "업데이트", close, left to right, under the status bar and 48 high', async () => {
+    await showShell(newer);
+    const order = within(banner())
+      .getAllByText(/./)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual(['새 버전이 있어요', '업데이트']);
+    const row = banner().children as Drawn[];
+    expect(row.findIndex((child) => imagesIn(child).length > 0)).toBe(row.length - 1);
+    expect(closeExtent()).toEqual({ across: 48, down: 48 });
+    // The row alone moves down by the status bar's height.
+    const safeArea = chain(banner()).find((at) => at.props.edges !== undefined);
+    expect(safeArea?.props.edges).toEqual({
+      top: 'additive',
+      right: 'off',
+      bottom: 'off',
+      left: 'off',
+    });
+  });
+
+  test('the bar: amber, over the page, never in the way of a touch', async () => {
+    await showShell(null);
+    await fireEvent(progress(), 'layout', { nativeEvent: { layout: { width: 412, height: 2 } } });
+    const fill = screen.getByTestId('progress-bar-fill', { includeHiddenElements: true });
+    expect(style(fill)).toMatchObject({ backgroundColor: '#FF9A1F' });
+    const holder = progress().parent!;
+    expect(holder.props.pointerEvents).toBe('none');
+    // Drawn after the page in the same area, so on top of it.
+    const area = holder.parent!;
+    const page = screen.getByTestId('browser-view');
+    const layers = area.children as Drawn[];
+    const pageLayer = layers.findIndex((layer) => chain(page).includes(layer));
+    expect(pageLayer).toBeGreaterThanOrEqual(0);
+    expect(layers.indexOf(holder)).toBeGreaterThan(pageLayer);
+  });
+});
