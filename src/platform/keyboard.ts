@@ -1,14 +1,50 @@
 import { Keyboard } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { addKeyboardHeightListener } from '../../modules/lumora-handoff';
+
 export interface KeyboardSubscription {
   remove(): void;
 }
 
+type Listener = (height: number) => void;
+
+// The app's native module follows the keyboard's own inset in the window: every change of its
+// height while it is up (another layout, the suggestion or clipboard strip) and the live
+// navigation bar beneath it. React Native's keyboard events, from Android 11 on, come only when
+// the keyboard appears or goes. One native subscription serves every subscriber: the module
+// reports the height when the first listener comes and each change after that, so a later
+// subscriber starts from the last report.
+const followers = new Set<Listener>();
+let native: KeyboardSubscription | null = null;
+let nativeHeight = 0;
+
+/** Null where the module is missing. */
+function followInsets(listener: Listener): KeyboardSubscription | null {
+  if (native === null) {
+    native = addKeyboardHeightListener((height) => {
+      nativeHeight = height;
+      for (const follower of [...followers]) follower(height);
+    });
+    if (native === null) return null;
+  }
+  followers.add(listener);
+  if (nativeHeight > 0) Promise.resolve().then(() => listener(nativeHeight));
+  return {
+    remove() {
+      followers.delete(listener);
+      if (followers.size > 0 || native === null) return;
+      native.remove();
+      native = null;
+      nativeHeight = 0;
+    },
+  };
+}
+
 /**
- * The part of the window's bottom the navigation bar takes. The app draws edge to edge, so the
- * window reaches under the bar, and the keyboard, once up, takes that strip too (the bar is drawn
- * over the keyboard). The app is held in portrait, so the bar's height does not change.
+ * Without the module: the navigation bar's height as the safe-area library measured it when the
+ * app started (none when it had not measured yet). It goes stale after a switch between gesture
+ * and button navigation, which only the module follows.
  */
 function bottomBarHeight(): number {
   const bottom = initialWindowMetrics?.insets.bottom;
@@ -21,6 +57,24 @@ function bottomBarHeight(): number {
  */
 function coveredBy(height: number): number {
   return height > 0 ? height + bottomBarHeight() : 0;
+}
+
+/** Without the module: React Native's keyboard events, which miss height changes while it is up. */
+function followKeyboardEvents(listener: Listener): KeyboardSubscription {
+  const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+    listener(coveredBy(event.endCoordinates.height)),
+  );
+  const hidden = Keyboard.addListener('keyboardDidHide', () => listener(0));
+  if (Keyboard.isVisible()) {
+    const height = coveredBy(Keyboard.metrics()?.height ?? 0);
+    Promise.resolve().then(() => listener(height));
+  }
+  return {
+    remove() {
+      shown.remove();
+      hidden.remove();
+    },
+  };
 }
 
 /**
@@ -38,19 +92,11 @@ export function subscribeKeyboard(listener: (height: number) => void): KeyboardS
     last = height;
     listener(height);
   };
-  const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-    report(coveredBy(event.endCoordinates.height)),
-  );
-  const hidden = Keyboard.addListener('keyboardDidHide', () => report(0));
-  if (Keyboard.isVisible()) {
-    const height = coveredBy(Keyboard.metrics()?.height ?? 0);
-    Promise.resolve().then(() => report(height));
-  }
+  const source = followInsets(report) ?? followKeyboardEvents(report);
   return {
     remove() {
       active = false;
-      shown.remove();
-      hidden.remove();
+      source.remove();
     },
   };
 }

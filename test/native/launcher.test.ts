@@ -32,7 +32,6 @@ const MODULE = path.join(ROOT, 'modules/lumora-handoff');
 const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahandoff');
 const HARNESS = path.join(__dirname, 'launcher');
 const STUBS = path.join(HARNESS, 'stubs');
-const HANDOFF_JAVA = path.join(SOURCES, 'Handoff.java');
 const MANIFEST = path.join(MODULE, 'android/src/main/AndroidManifest.xml');
 
 const run = promisify(execFile);
@@ -97,10 +96,32 @@ const HANDOFF_CHECKS = [
   'Android refuses the start with SecurityException: false',
 ];
 
+// The keyboard's height from the insets a phone hands over (KeyboardCover.java).
+const KEYBOARD_COVER_CHECKS = [
+  'the keyboard hidden above a button bar: 0, reported first',
+  'a docked keyboard: its inset, the navigation bar beneath it included',
+  'the keyboard grows by a suggestion strip while shown, then loses it: each height',
+  'a switch to gesture navigation while the keyboard is up: the new height',
+  "a keyboard inset that stops short of the navigation bar: the bar's height",
+  'the keyboard goes: 0',
+  'the same height again, or a bar change under the keyboard: nothing sent',
+  'after a reset the same insets are reported again',
+  'a 560 dpi screen (density 3.5): 1400 pixels are 400 units',
+  'no usable density: nothing sent',
+];
+
 const WRAPPER_CHECKS = [
   'the wrapper starts the app from the current activity when there is one',
   "the wrapper falls back to the app's context without an activity",
   'the wrapper answers false with no context at all',
+  'the keyboard: nothing is watched until JavaScript listens, then from the main thread',
+  'the keyboard: one already up when JavaScript starts listening is sent at once',
+  'the keyboard: each new height is sent in layout units, a repeat is not',
+  'the keyboard: the content view still applies the insets, and the React root view gets them',
+  'the keyboard: once JavaScript stops listening the listener is off and nothing is sent',
+  "the keyboard: a new activity's content view is watched instead, its height sent anew",
+  'the keyboard: a foreground activity is not watched while JavaScript does not listen',
+  "the keyboard: the activity's end and the module's end take the listener off",
 ];
 
 let outDir: string;
@@ -122,7 +143,7 @@ if (JAVA === null) {
 
     beforeAll(() => {
       classes = path.join(outDir, 'java');
-      compiled(JAVA, [STUBS, path.join(HARNESS, 'harness'), HANDOFF_JAVA], classes, [
+      compiled(JAVA, [STUBS, path.join(HARNESS, 'harness'), SOURCES], classes, [
         '-Xlint:all',
         '-Werror',
       ]);
@@ -164,6 +185,30 @@ if (JAVA === null) {
     });
   });
 
+  describe('the keyboard cover on the JVM', () => {
+    let cover: ProcessResult;
+
+    beforeAll(() => {
+      const classes = path.join(outDir, 'cover');
+      compiled(JAVA, [STUBS, path.join(HARNESS, 'harness'), SOURCES], classes, [
+        '-Xlint:all',
+        '-Werror',
+      ]);
+      cover = runJava(JAVA, { classpath: [classes], mainClass: 'KeyboardCoverCheck' });
+    });
+
+    test('runs every case and fails none', () => {
+      expect([...reports(cover.stdout, KEYBOARD_COVER_CHECKS).keys()].sort()).toEqual(
+        [...KEYBOARD_COVER_CHECKS].sort(),
+      );
+      expect(cover.status).toBe(0);
+    });
+
+    test.each(KEYBOARD_COVER_CHECKS)('%s', (name) => {
+      expect(reports(cover.stdout, KEYBOARD_COVER_CHECKS).get(name)).toBe('ok');
+    });
+  });
+
   describe('the Kotlin wrapper, against stand-ins of the Expo module API', () => {
     let wrapper: ProcessResult;
 
@@ -172,7 +217,7 @@ if (JAVA === null) {
       const kotlin: KotlinTools | null = findKotlinTools(JAVA);
       if (kotlin === null) throw new Error('kotlin-compiler is not installed: run npm ci');
       const classes = path.join(outDir, 'kotlin');
-      compiled(JAVA, [STUBS, HANDOFF_JAVA], classes, []);
+      compiled(JAVA, [STUBS, SOURCES], classes, []);
       const result = await compileKotlin(kotlin, {
         sources: [
           ...fs
@@ -190,6 +235,12 @@ if (JAVA === null) {
         classpath: [classes, kotlin.stdlib],
         mainClass: 'WrapperCheckKt',
       });
+    });
+
+    test('runs every check', () => {
+      expect([...reports(wrapper.stdout, WRAPPER_CHECKS).keys()].sort()).toEqual(
+        [...WRAPPER_CHECKS].sort(),
+      );
     });
 
     test.each(WRAPPER_CHECKS)('%s', (name) => {
@@ -253,5 +304,9 @@ describe('the hand-off module in the Android build', () => {
     expect(nativeName).toBe('LumoraHandoff');
     expect(javascript).toContain(`requireNativeModule<LumoraHandoffModule>('${nativeName}')`);
     expect(kotlin).toContain('AsyncFunction("openExternal")');
+    const eventName = /KEYBOARD_EVENT = "([^"]+)"/.exec(kotlin)?.[1];
+    expect(kotlin).toContain('Events(KEYBOARD_EVENT)');
+    expect(eventName).toBeDefined();
+    expect(javascript).toContain(`'${eventName}'`);
   });
 });

@@ -1,5 +1,5 @@
-// Calls the wrapper's openExternal as Expo would and prints "ok <name>" or "not ok <name>: <why>"
-// per check; exits with 1 when one fails.
+// Calls the wrapper's openExternal as Expo would, runs the keyboard checks (KeyboardChecks.kt), and
+// prints "ok <name>" or "not ok <name>: <why>" per check; exits with 1 when one fails.
 import android.app.Activity
 import android.content.Context
 import android.content.Intent
@@ -73,6 +73,7 @@ fun main() {
       if (result == false) null else "answered $result"
     }
   )
+  checks.putAll(keyboardChecks())
   var failed = 0
   for ((name, check) in checks) {
     val problem = try {

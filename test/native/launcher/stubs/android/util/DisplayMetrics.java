@@ -1,0 +1,6 @@
+package android.util;
+
+public class DisplayMetrics {
+  /** Pixels per layout unit (dp). */
+  public float density;
+}
