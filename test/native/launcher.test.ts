@@ -299,6 +299,10 @@ describe('the hand-off module in the Android build', () => {
     expect(kotlin).toMatch(/^class LumoraHandoffModule : Module\(\)/m);
     const gradle = await fs.promises.readFile(path.join(MODULE, 'android/build.gradle'), 'utf8');
     expect(gradle).toContain('namespace "expo.modules.lumorahandoff"');
+    // Expo's core module is only compiled against: the androidx classes the Kotlin uses are the
+    // module's own dependency.
+    if (/^import androidx\.core\./m.test(kotlin))
+      expect(gradle).toMatch(/'androidx\.core:core:[\d.]+'/);
     const nativeName = /Name\("([^"]+)"\)/.exec(kotlin)?.[1];
     const javascript = await fs.promises.readFile(path.join(MODULE, 'index.ts'), 'utf8');
     expect(nativeName).toBe('LumoraHandoff');
