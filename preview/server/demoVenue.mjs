@@ -60,7 +60,9 @@ export function createDemoVenue(initial = {}) {
 
   /** `via`: the origin the request came to, 'main' (the app's) or 'second'. */
   async function handle(req, res, via = 'main') {
-    const url = new URL(req.url ?? '/', 'https://venue.invalid');
+    // The path as the request wrote it: '//x/y' is a path of the venue, as on the phone.
+    const target = req.url ?? '/';
+    const url = new URL(`https://venue.invalid${target.startsWith('/') ? target : '/'}`);
     if (url.pathname.startsWith('/__demo/')) {
       await control(req, res, url);
       return;

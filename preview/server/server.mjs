@@ -67,7 +67,9 @@ export async function startPreviewServer({
   let origin = '';
 
   const server = createServer({ cert, key }, (req, res) => {
-    const url = new URL(req.url ?? '/', 'https://preview.invalid');
+    // The path as the request wrote it ('//x/y' is a path here, not another host).
+    const target = req.url ?? '/';
+    const url = new URL(`https://preview.invalid${target.startsWith('/') ? target : '/'}`);
     if (url.pathname === basePath) {
       res.writeHead(302, { location: `${basePath}/${url.search}` }).end();
     } else if (url.pathname.startsWith(`${basePath}/device/`)) {
@@ -129,6 +131,11 @@ export async function startPreviewServer({
   }
 
   function forward(req, res) {
+    // Only a path of the venue is forwarded: the request's own text after the venue's origin,
+    // never resolved against it, so '//other.host/x' stays a path of the venue. A request for an
+    // absolute address (a proxy's request) is no request of a page's.
+    const target = req.url ?? '/';
+    if (!target.startsWith('/')) return sendText(res, 400, 'text/plain', '');
     const headers = { ...req.headers, host: upstreamUrl.host };
     for (const name of ['origin', 'referer']) {
       if (typeof headers[name] === 'string' && headers[name].startsWith(origin)) {
@@ -136,8 +143,14 @@ export async function startPreviewServer({
       }
     }
     const outgoing = httpsRequest(
-      new URL(req.url ?? '/', upstreamUrl.origin),
-      { method: req.method, headers, ca: upstreamCa },
+      {
+        hostname: upstreamUrl.hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: upstreamUrl.port === '' ? 443 : Number(upstreamUrl.port),
+        path: target,
+        method: req.method,
+        headers,
+        ca: upstreamCa,
+      },
       (incoming) => {
         const replyHeaders = { ...incoming.headers };
         // Redirects and cookies of the venue are pointed at the preview origin, so the embedded
@@ -154,6 +167,11 @@ export async function startPreviewServer({
           );
         }
         res.writeHead(incoming.statusCode ?? 502, replyHeaders);
+        // A reply the venue cuts off (a body shorter than its length, chunks without the last
+        // one) is cut off here too, as the phone's client sees it, instead of never ending.
+        incoming.on('close', () => {
+          if (!incoming.complete) res.destroy();
+        });
         incoming.pipe(res);
       },
     );
