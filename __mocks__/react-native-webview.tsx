@@ -19,7 +19,7 @@ import { stepsOf, type Scenario, type Step, type Which } from '../preview/device
 type Handler = (event: unknown) => unknown;
 interface Props {
   [name: string]: unknown;
-  nativeConfig?: { component?: ComponentType<{ ref?: unknown }> };
+  nativeConfig?: { component?: ComponentType<{ ref?: unknown }>; props?: object };
   originWhitelist?: string[];
 }
 
@@ -105,7 +105,10 @@ function navigationEvent(url: string, loading: boolean) {
 function emit(step: Step, given: Known): boolean | 'system' | undefined {
   switch (step.event) {
     case 'ask':
-      return webViewMock.request(addressOf(step.url, given));
+      return webViewMock.request(
+        addressOf(step.url, given),
+        step.frame === true ? { isTopFrame: false } : {},
+      );
     case 'progress':
       webViewMock.progress(history[index] ?? 'about:blank', step.fraction);
       return undefined;
@@ -184,8 +187,9 @@ export const webViewMock = {
     return { entries: history, index };
   },
   /**
-   * A navigation request as Android sends it (no isTopFrame unless given). Returns what the
-   * package would answer the phone, or 'system' when it handed the address to the system.
+   * A navigation request as Android sends it with the app's patch: the top page's (isTopFrame
+   * true) unless `extra` says otherwise. Returns what the package would answer the phone, or
+   * 'system' when it handed the address to the system.
    */
   request(url: string, extra: object = {}): boolean | 'system' {
     let answer: boolean | 'system' = 'system';
@@ -198,7 +202,16 @@ export const webViewMock = {
         },
         props().originWhitelist ?? ['http://*', 'https://*'],
         props().onShouldStartLoadWithRequest as Handler | undefined,
-      )({ nativeEvent: { url, lockIdentifier: 1, loading: false, canGoBack: false, ...extra } });
+      )({
+        nativeEvent: {
+          url,
+          lockIdentifier: 1,
+          loading: false,
+          canGoBack: false,
+          isTopFrame: true,
+          ...extra,
+        },
+      });
     } finally {
       canOpen.mockRestore();
     }
@@ -264,8 +277,10 @@ const WebView = forwardRef<typeof methods, Props>(function WebView(drawnProps, r
   }, []);
   // The package hands its own ref to the native component it draws.
   const nativeRef = useRef(null);
-  const Native = (drawnProps as Props).nativeConfig?.component;
-  return <View testID="webview">{Native ? <Native ref={nativeRef} /> : null}</View>;
+  const { component: Native, props: nativeProps } = (drawnProps as Props).nativeConfig ?? {};
+  return (
+    <View testID="webview">{Native ? <Native ref={nativeRef} {...nativeProps} /> : null}</View>
+  );
 });
 
 export { WebView };

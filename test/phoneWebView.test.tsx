@@ -176,3 +176,35 @@ describe('a redirect the app refuses', () => {
     expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
   });
 });
+
+describe("a frame's navigation that Android presents", () => {
+  // Android presents a frame's navigations to schemes other than http(s), marked as a frame's: a
+  // frame inside the venue's page never opens the dialer, a messenger or a store, and never moves
+  // the page itself.
+  test.each([
+    ['tel:0212345678', false],
+    ['sms:01012345678', false],
+    ['mailto:desk@site.example', false],
+    ['intent://pay#Intent;scheme=pay;package=kr.example.pay;end', false],
+    ['market://details?id=kr.example', false],
+    ['about:blank', true],
+    ['data:text/html,hi', true],
+  ])('to %s: answered navigate %s, and nothing is handed out or loaded', async (target, answer) => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => {
+      expect(webViewMock.play('frameOtherScheme', { target })).toEqual([answer]);
+    });
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+    expect(webViewMock.methods.goBack).not.toHaveBeenCalled();
+    expect(webViewMock.history).toEqual({ entries: [PAGE, `${SITE}/menu`], index: 1 });
+  });
+
+  test("the page's own tel: still goes to the dialer", async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => {
+      expect(webViewMock.play('tap', { target: 'tel:0212345678' })).toEqual([false]);
+    });
+    expect(openExternal).toHaveBeenCalledWith('tel:0212345678');
+  });
+});

@@ -5,8 +5,9 @@
 // and the preview cannot disagree about what the phone sends.
 //
 // Read from the sources:
-// - RNCWebViewClient.java: shouldOverrideUrlLoading sends onShouldStartLoadWithRequest and holds
-//   the navigation until answered; doUpdateVisitedHistory (the commit) sends onLoadStart, with
+// - RNCWebViewClient.java: shouldOverrideUrlLoading sends onShouldStartLoadWithRequest, with
+//   isTopFrame from the request's isForMainFrame() (the patch adds it), and holds the navigation
+//   until answered; doUpdateVisitedHistory (the commit) sends onLoadStart, with
 //   `loading` false once a load has failed or the progress is at 100; onPageFinished sends onLoad
 //   unless the load failed; onReceivedError sends a finish first and then onError. onPageStarted
 //   sends nothing. Each navigation event also reaches onNavigationStateChange, with the history's
@@ -17,8 +18,8 @@
 //   about:blank) sends nothing at all.
 // - Android's WebViewClient: shouldOverrideUrlLoading is not called for POST, for loads the app
 //   starts itself (loadUrl, reload, history steps) unless they redirect, nor for http(s)
-//   navigations of frames; frames' navigations to other schemes are presented, and the package
-//   sends no frame flag with them.
+//   navigations of frames; frames' navigations to other schemes are presented, with
+//   isForMainFrame() false.
 // - Chromium's web view: when the app overrides a redirect, onPageFinished still comes, with the
 //   redirect's target, kept for compatibility; an overridden first navigation gets none.
 //   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
@@ -43,10 +44,15 @@ export type HistoryChange = 'push' | 'replace' | 'back' | 'none';
 
 export type Step =
   /**
-   * onShouldStartLoadWithRequest. The steps after it follow only on navigate; on prevent, those
-   * of `prevented` follow instead.
+   * onShouldStartLoadWithRequest, of the top page unless `frame` (isTopFrame false). The steps
+   * after it follow only on navigate; on prevent, those of `prevented` follow instead.
    */
-  | { readonly event: 'ask'; readonly url: Which; readonly prevented: readonly Step[] }
+  | {
+      readonly event: 'ask';
+      readonly url: Which;
+      readonly frame?: true;
+      readonly prevented: readonly Step[];
+    }
   /** onLoadProgress, the engine's progress from 0 to 1. */
   | { readonly event: 'progress'; readonly fraction: number }
   /** onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory). */
@@ -127,8 +133,8 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   ],
   // An http(s) navigation of a frame inside the page: nothing reaches the app.
   frame: [],
-  // A frame's tel:, intent: and the like: presented as if the page itself went there.
-  frameOtherScheme: [{ event: 'ask', url: 'target', prevented: [] }],
+  // A frame's tel:, intent: and the like: presented, as a frame's.
+  frameOtherScheme: [{ event: 'ask', url: 'target', frame: true, prevented: [] }],
   // No usable reply: the error (a finish, then onError), then the error page commits, with
   // `loading` false since the load failed.
   failedLoad: [
@@ -178,7 +184,8 @@ export type AppReport =
 export function heardByApp(step: Step): readonly AppReport[] {
   switch (step.event) {
     case 'ask':
-      return ['onNavigation'];
+      // A frame's navigation is the adapter's to answer; the rules judge the top page's.
+      return step.frame === true ? [] : ['onNavigation'];
     case 'progress':
       return ['onProgress'];
     case 'commit':

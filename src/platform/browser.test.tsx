@@ -211,6 +211,41 @@ describe('navigation requests', () => {
     expect(navigation.onNavigation).not.toHaveBeenCalled();
   });
 
+  // Android presents a frame's navigation with isTopFrame false; the rules, which would hand a
+  // tel: to the dialer, are for the top page's moves only.
+  test.each([
+    ['tel:0212345678', false],
+    ['TEL:0212345678', false],
+    ['sms:01012345678', false],
+    ['mailto:a@site.example', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['market://details?id=x', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/a.html', false],
+    ['x:y', false],
+    ['no scheme at all', false],
+    ['https://ads.example/', true],
+    ['HTTP://ads.example/', true],
+    ['about:blank', true],
+    ['about:srcdoc', true],
+    ['data:text/html,hi', true],
+    ['blob:https://site.example/7f3c', true],
+  ])("a frame's navigation to %s: navigate %s, never asked of the rules", async (url, navigate) => {
+    const { navigation } = await shownBrowser(() => true);
+    expect(webViewMock.request(url, { isTopFrame: false })).toBe(navigate);
+    expect(navigation.onNavigation).not.toHaveBeenCalled();
+    expect(navigation.onLoadRequest).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the top page', { isTopFrame: true }],
+    ['an older overload that does not tell', { isTopFrame: undefined }],
+  ])('a navigation of %s is judged by the rules', async (_name, extra) => {
+    const { navigation } = await shownBrowser(() => false);
+    expect(webViewMock.request('tel:0212345678', extra)).toBe(false);
+    expect(navigation.onNavigation.mock.calls).toEqual([['tel:0212345678']]);
+  });
+
   test('without handlers every navigation is prevented', async () => {
     const browser = createBrowser();
     void browser.controller.loadUrl(PAGE);
@@ -241,6 +276,65 @@ describe('navigation requests', () => {
     expect(navigation.onLoadRequest.mock.calls).toEqual([['https://other.example/w']]);
     expect(navigation.onNavigation).not.toHaveBeenCalled();
     expect(phone).toEqual([]);
+  });
+});
+
+describe("the page script at the start of each of the site's documents", () => {
+  const originDrawn = () =>
+    (webViewMock.props.nativeConfig?.props as Record<string, unknown> | undefined)
+      ?.injectedJavaScriptBeforeContentLoadedOrigin;
+
+  test("is for the origin of the site's first page, drawn before that page loads", async () => {
+    let atLoad: unknown = 'not loaded';
+    Commands.loadUrl.mockImplementation(() => (atLoad = originDrawn()));
+    await shownBrowser();
+    expect(atLoad).toBe(SITE);
+  });
+
+  test.each([
+    ['https://site.example:443/a?b#c', 'https://site.example'],
+    ['https://SITE.example/', 'https://site.example'],
+    ['https://guest@site.example/', 'https://site.example'],
+    ['https://site.example:8443/', 'https://site.example:8443'],
+    ['http://site.example/', 'http://site.example'],
+    ['http://site.example:80/', 'http://site.example'],
+    ['http://[::1]:8080/', 'http://[::1]:8080'],
+  ])('a trusted %s gives the origin %s', async (url, origin) => {
+    const browser = createBrowser();
+    browser.controller.setNavigationHandlers({
+      ...navigationHandlers(),
+      isTrustedUrl: () => true,
+    });
+    void browser.controller.loadUrl(url);
+    await mount(browser);
+    expect(originDrawn()).toBe(origin);
+  });
+
+  test.each([
+    ['an address the app does not trust', 'https://other.example/', () => false],
+    ['no web address', 'about:blank', () => true],
+    ['an address without a host', 'https:///x', () => true],
+  ])('%s gives none', async (_name, url, isTrustedUrl) => {
+    const browser = createBrowser();
+    browser.controller.setNavigationHandlers({ ...navigationHandlers(), isTrustedUrl });
+    void browser.controller.loadUrl(url);
+    await mount(browser);
+    expect(originDrawn()).toBeUndefined();
+  });
+
+  test('later loads keep it: of the site, or of an address the app does not trust', async () => {
+    const { controller } = await shownBrowser();
+    const config = webViewMock.props.nativeConfig;
+    await act(async () => {
+      await controller.loadUrl(`${SITE}/menu`);
+      await controller.loadUrl('https://other.example/');
+    });
+    expect(phone).toEqual([
+      `load ${SITE}/menu ua=undefined`,
+      'load https://other.example/ ua=undefined',
+    ]);
+    expect(webViewMock.props.nativeConfig).toBe(config);
+    expect(originDrawn()).toBe(SITE);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useLayoutEffect,
+  useMemo,
   useState,
   type ComponentProps,
   type ComponentRef,
@@ -26,6 +27,7 @@ import type {
 // one never reaches the phone, and the phone skips a source equal to its current address.
 import NativeWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { parseAddress } from '../policy/address';
 import type {
   Browser,
   BrowserController,
@@ -35,6 +37,7 @@ import type {
 import { PAGE_SCRIPT, readPageMessage } from './pageScript';
 
 type NativeInstance = ComponentRef<typeof NativeWebView>;
+type NativeProps = ComponentProps<typeof NativeWebView>;
 
 interface Settings {
   readonly javaScriptEnabled: boolean;
@@ -42,6 +45,8 @@ interface Settings {
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly contentDebuggingEnabled: boolean;
   readonly applicationName: string | undefined;
+  /** The origin whose pages run the page script at document start; none until one is known. */
+  readonly scriptOrigin: string | undefined;
 }
 
 /**
@@ -77,6 +82,7 @@ const ENGINE_DEFAULTS: Settings = {
   mediaPlaybackRequiresUserGesture: true,
   contentDebuggingEnabled: false,
   applicationName: undefined,
+  scriptOrigin: undefined,
 };
 
 // Every address, whatever its scheme, goes to onNavigation: an address outside this list would be
@@ -94,6 +100,27 @@ const DOWNLOAD_TEXTS = {
   downloading: '파일을 내려받고 있어요',
   noPermission: '저장 권한이 없어 파일을 내려받을 수 없어요',
 } as const;
+
+// What a frame inside the page may navigate to: web addresses and the page's own kinds of content.
+// Anything else (tel:, sms:, intent:, a store's scheme) would go to another app, which only the
+// page itself may ask for.
+const FRAME_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about', 'data', 'blob']);
+
+/** The scheme of `url` in lower case; null when it has none. */
+function schemeOf(url: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  return match === null ? null : (match[1] as string).toLowerCase();
+}
+
+/** "scheme://host[:port]" of an http(s) address, the port left out when it is the default. */
+function originOf(url: string): string | null {
+  const address = parseAddress(url);
+  if (address === null || address.host === null || address.host === '') return null;
+  const { scheme, host, port } = address;
+  if (scheme !== 'https' && scheme !== 'http') return null;
+  const defaultPort = scheme === 'https' ? 443 : 80;
+  return port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+}
 
 // The package draws a white spinner or an English error page over the web view on its own; the
 // app has its progress bar and offline cover instead.
@@ -118,6 +145,8 @@ class BrowserEngine implements BrowserController {
   private _native: NativeInstance | null = null;
 
   private _navigation: NavigationHandlers | null = null;
+  /** The last script origin asked for (the setting may still wait in the queue). */
+  private _scriptOrigin: string | undefined = undefined;
   private _fullscreen: FullscreenHandlers | null = null;
   private _fullscreenShown = false;
   /** The history's canGoBack, as the last navigation event gave it. */
@@ -166,6 +195,7 @@ class BrowserEngine implements BrowserController {
   }
 
   loadUrl(url: string): Promise<void> {
+    this._noteSiteOrigin(url);
     return this._command((target) => Commands.loadUrl(target.native, url));
   }
 
@@ -247,9 +277,15 @@ class BrowserEngine implements BrowserController {
   // Events of the web view.
 
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // Frames inside the page load what they like; only the page itself is kept on the site.
-    // (Android leaves isTopFrame out altogether, so only an explicit false counts as a frame.)
-    if (request.isTopFrame === false) return true;
+    // A frame inside the page is part of the page: its navigations never change the top page and
+    // never go to another app, so the rules (which judge the top page's moves) are not asked.
+    // Android presents a frame's navigation only for other schemes than http(s), with isTopFrame
+    // false (the app's patch of the package passes it on); the older overload that does not
+    // know sends none, and its navigations count as the page's.
+    if (request.isTopFrame === false) {
+      const scheme = schemeOf(request.url);
+      return scheme !== null && FRAME_SCHEMES.has(scheme);
+    }
     return this._decide(request.url);
   };
 
@@ -381,6 +417,20 @@ class BrowserEngine implements BrowserController {
     }
   }
 
+  /**
+   * The page script runs at the very start of each document of the site, before the page's own
+   * scripts, where the phone's engine can do that; it needs the site's origin for it. The site is
+   * where the app loads its own pages from: the origin of an address the app loads and trusts.
+   */
+  private _noteSiteOrigin(url: string): void {
+    const handlers = this._navigation;
+    if (handlers === null || !handlers.isTrustedUrl(url)) return;
+    const origin = originOf(url) ?? undefined;
+    if (origin === undefined || origin === this._scriptOrigin) return;
+    this._scriptOrigin = origin;
+    void this._setting({ scriptOrigin: origin });
+  }
+
   private _decide(url: string): boolean {
     const handlers = this._navigation;
     if (handlers === null) return false;
@@ -504,11 +554,11 @@ class BrowserEngine implements BrowserController {
 }
 
 function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<ViewStyle> }> {
-  type NativeProps = ComponentProps<typeof NativeWebView> & { ref?: Ref<NativeInstance> };
+  type HostProps = NativeProps & { ref?: Ref<NativeInstance> };
 
   // Stands in for the package's native component so that the app holds the page's native
   // handle too; the package's own ref gets it as before.
-  function NativeHost({ ref, ...props }: NativeProps) {
+  function NativeHost({ ref, ...props }: HostProps) {
     const attach = useCallback(
       (native: NativeInstance | null) => {
         if (typeof ref === 'function') ref(native);
@@ -519,9 +569,7 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
     );
     return <NativeWebView {...props} ref={attach} />;
   }
-  const nativeConfig: WebViewNativeConfig = {
-    component: NativeHost as unknown as WebViewNativeConfig['component'],
-  };
+  const component = NativeHost as unknown as WebViewNativeConfig['component'];
   const setWebView = (webView: WebView | null) => engine.setWebView(webView);
 
   return function BrowserView({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -530,6 +578,14 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
     useLayoutEffect(() => engine.committed(snapshot), [snapshot]);
 
     const { settings } = snapshot;
+    const { scriptOrigin } = settings;
+    // Props the package's WebView does not pass on by itself (the app's patch adds this one).
+    const nativeConfig = useMemo<WebViewNativeConfig>(() => {
+      const props: Pick<NativeProps, 'injectedJavaScriptBeforeContentLoadedOrigin'> = {
+        injectedJavaScriptBeforeContentLoadedOrigin: scriptOrigin,
+      };
+      return { component, props };
+    }, [scriptOrigin]);
     const ground = { backgroundColor: settings.backgroundColor };
     if (!snapshot.native) return <View style={[styles.fill, ground, style]} />;
     return (
@@ -559,6 +615,8 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
         allowsProtectedMedia={false}
         // The package turns third-party cookies on; Android's own default is off.
         thirdPartyCookiesEnabled={false}
+        // Where the engine can, the first one runs at document start in the site's pages only
+        // (nativeConfig above), and no longer when the page starts; elsewhere when it starts.
         injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
         injectedJavaScript={PAGE_SCRIPT}
         injectedJavaScriptForMainFrameOnly

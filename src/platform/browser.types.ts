@@ -7,7 +7,8 @@ export interface NavigationHandlers {
    * Asked before the top-level page goes to `url` by its own doing (a link, a GET form, a script,
    * a redirect of any of these), and when the page tries to send a form to another origin.
    * true = navigate, false = prevent. A promise is answered prevent at once; if it later resolves
-   * true, the address comes back through `onLoadRequest`.
+   * true, the address comes back through `onLoadRequest`. Never asked for a frame inside the page:
+   * a frame goes to http(s), about:, data: and blob: addresses by itself and nowhere else.
    */
   onNavigation(url: string): boolean | Promise<boolean>;
   /**
