@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { timeToAct } from './accessibility';
 
 describe('time to act on a message', () => {
-  test.each<[string, () => Promise<number>, number]>([
+  test.each<[string, (asked: number) => Promise<number>, number]>([
     ['the longer time the user asked for', async () => 10_000, 10_000],
     ["the app's own time at Android's default", async (time) => time, 2000],
     ["the app's own time when less is asked for", async () => 500, 2000],
