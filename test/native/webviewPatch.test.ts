@@ -154,6 +154,35 @@ test('node_modules holds react-native-webview with the patch applied', () => {
   expect({ status: check.status, stderr: check.stderr }).toEqual({ status: 0, stderr: '' });
 });
 
+// On the new architecture the view manager implements the interface React Native's codegen writes
+// from the spec at build time: a prop the patch declares there without a setter fails the build.
+test("the new architecture's manager has a setter for every prop of the patched spec", () => {
+  const { TypeScriptParser } = jest.requireActual<{
+    TypeScriptParser: new () => { parseFile(file: string): unknown };
+  }>('@react-native/codegen/lib/parsers/typescript/parser');
+  const javaInterface = jest.requireActual<{
+    generate(library: string, schema: unknown, packageName: string): Map<string, string>;
+  }>('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
+  const schema = new TypeScriptParser().parseFile(
+    path.join(PACKAGE_ROOT, 'src/RNCWebViewNativeComponent.ts'),
+  );
+  const generated = [
+    ...javaInterface
+      .generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview')
+      .values(),
+  ].join('\n');
+  const required = [...generated.matchAll(/void (set\w+)\(T view/g)].map((match) => match[1]);
+  const manager = fs.readFileSync(
+    path.join(ANDROID, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+    'utf8',
+  );
+  const implemented = new Set(
+    [...manager.matchAll(/public void (set\w+)\(RNCWebViewWrapper view/g)].map((match) => match[1]),
+  );
+  expect(required).toContain('setInjectedJavaScriptBeforeContentLoadedOrigin');
+  expect(required.filter((name) => !implemented.has(name))).toEqual([]);
+});
+
 const tools = findJavaTools();
 
 if (tools === null) {
