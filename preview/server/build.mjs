@@ -3,7 +3,7 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,10 +46,20 @@ export async function exportWeb({
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: quiet ? 'pipe' : 'inherit' });
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'pipe' });
     let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
+    // Expo's own output, but for its note about Expo Router, which this app does not use.
+    const pass = (stream) => (chunk) => {
+      output += chunk;
+      if (quiet) return;
+      const text = String(chunk)
+        .split(/(?<=\n)/)
+        .filter((line) => !/root directory for Expo Router/.test(line))
+        .join('');
+      if (text !== '') stream.write(text);
+    };
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})\n${output}`)),
@@ -67,7 +77,33 @@ export async function exportWeb({
   if (bundle.includes('EXPO_PUBLIC_LUMORA_INSTALLED_VERSION')) {
     throw new Error('the web build reads the installed version at run time instead of carrying it');
   }
+  const settings = { primary, secondary, installedVersion, basePath };
+  writeFileSync(path.join(outDir, SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
   return outDir;
+}
+
+// What a build was made with, kept beside it, so that a later start can tell whether the build
+// fits (the server addresses carry the preview's port).
+const SETTINGS_FILE = 'lumora-build.json';
+const SETTING_NAMES = ['primary', 'secondary', 'installedVersion', 'basePath'];
+
+/** The settings a build in `outDir` was made with, or null when there is none of this preview. */
+export function readBuildSettings(outDir) {
+  try {
+    if (!existsSync(path.join(outDir, 'index.html'))) return null;
+    const settings = JSON.parse(readFileSync(path.join(outDir, SETTINGS_FILE), 'utf8'));
+    return SETTING_NAMES.every((name) => typeof settings[name] === 'string') ? settings : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sameSettings(a, b) {
+  return SETTING_NAMES.every((name) => a[name] === b[name]);
+}
+
+export function describeSettings(settings) {
+  return SETTING_NAMES.map((name) => `${name} ${JSON.stringify(settings[name])}`).join(', ');
 }
 
 function digest(text) {

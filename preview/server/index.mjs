@@ -1,8 +1,4 @@
-// npm run preview [-- --server https://venue.example] [--port 8443] [--no-open] [--no-build]
-//                 [--out-dir dist/preview-web] [--latest 1.1.0] [--minimum 1.0.0] [--latency 200]
-//                 [--primary main|second|https://…] [--secondary main|second|https://…]
-//                 [--no-server] [--installed 0.9.0] [--health ok|down|500|close|hang]
-//                 [--second-health ok|down|500|close|hang|untrusted]
+// npm run preview [-- options]: USAGE below lists them.
 //
 // Runs the app here as a phone would show it: builds the web version, serves it with the venue
 // on one HTTPS origin on 127.0.0.1, and opens Chromium in a 412 x 915 window on it (or prints the
@@ -12,39 +8,61 @@
 // --no-server and --installed change what the app is built with, so every start-up the phone can
 // have can be shown.
 
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultOutDir, exportWeb } from './build.mjs';
+import {
+  defaultOutDir,
+  describeSettings,
+  exportWeb,
+  readBuildSettings,
+  sameSettings,
+} from './build.mjs';
 import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
 import { createDemoVenue, HEALTH_KINDS } from './demoVenue.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
-const { values: options } = parseArgs({
-  options: {
-    server: { type: 'string' },
-    port: { type: 'string', default: '8443' },
-    'no-open': { type: 'boolean', default: false },
-    'no-build': { type: 'boolean', default: false },
-    'out-dir': { type: 'string' },
-    latest: { type: 'string' },
-    minimum: { type: 'string' },
-    latency: { type: 'string' },
-    primary: { type: 'string' },
-    secondary: { type: 'string' },
-    'no-server': { type: 'boolean', default: false },
-    installed: { type: 'string' },
-    health: { type: 'string' },
-    'second-health': { type: 'string' },
-  },
-});
+const USAGE = `usage: npm run preview [-- options]
+  --server https://venue.example   forward to a venue of your own instead of the demo venue
+  --port 8443                      the preview's port (0: any free one)
+  --no-open                        print the address instead of opening Chromium
+  --no-build | --out-dir DIR       reuse a web build made with the same settings | where to build
+  --primary main|second|https://…  --secondary main|second|https://…   --no-server
+  --installed 0.9.0                the version the app reports as installed
+  demo venue only (not with --server):
+  --latest 1.1.0  --minimum 1.0.0  --latency 200 (ms)
+  --health ok|down|500|close|hang  --second-health ok|down|500|close|hang|untrusted`;
 
 function usage(message) {
-  console.error(message);
+  console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
 }
+
+let parsed;
+try {
+  parsed = parseArgs({
+    options: {
+      server: { type: 'string' },
+      port: { type: 'string', default: '8443' },
+      'no-open': { type: 'boolean', default: false },
+      'no-build': { type: 'boolean', default: false },
+      'out-dir': { type: 'string' },
+      latest: { type: 'string' },
+      minimum: { type: 'string' },
+      latency: { type: 'string' },
+      primary: { type: 'string' },
+      secondary: { type: 'string' },
+      'no-server': { type: 'boolean', default: false },
+      installed: { type: 'string' },
+      health: { type: 'string' },
+      'second-health': { type: 'string' },
+    },
+  });
+} catch (error) {
+  usage(error instanceof Error ? error.message : String(error));
+}
+const { values: options } = parsed;
 
 const HTTPS_ADDRESS = /^https:\/\/[^/]/i;
 const demo = options.server === undefined;
@@ -66,8 +84,25 @@ if (options['no-server'] && (options.primary !== undefined || options.secondary 
     '--no-server builds the app without any server address: leave out --primary and --secondary',
   );
 }
-if (options.installed !== undefined && !/^\d+(\.\d+)*$/.test(options.installed)) {
+const VERSION = /^\d+(\.\d+)*$/;
+if (options.installed !== undefined && !VERSION.test(options.installed)) {
   usage(`--installed takes a version such as 0.9.0, not "${options.installed}"`);
+}
+if (!/^\d+$/.test(options.port) || Number(options.port) > 65535) {
+  usage(`--port takes a port number from 0 to 65535, not "${options.port}"`);
+}
+// The venue's starting state is the demo venue's; a venue of one's own has its own.
+for (const name of ['latest', 'minimum', 'latency']) {
+  if (options[name] !== undefined && !demo)
+    usage(`--${name} sets the demo venue: leave out --server`);
+}
+for (const name of ['latest', 'minimum']) {
+  if (options[name] !== undefined && !VERSION.test(options[name])) {
+    usage(`--${name} takes a version such as 1.1.0, not "${options[name]}"`);
+  }
+}
+if (options.latency !== undefined && !/^\d{1,6}$/.test(options.latency)) {
+  usage(`--latency takes milliseconds, such as 200, not "${options.latency}"`);
 }
 const healthOption = (name, kinds) => {
   const value = options[name];
@@ -106,20 +141,21 @@ const secondary = options['no-server'] ? '' : addressOf(options.secondary);
 const installed = options.installed ?? '';
 
 const outDir = options['out-dir'] === undefined ? defaultOutDir : path.resolve(options['out-dir']);
-if (options['no-build'] && existsSync(path.join(outDir, 'index.html'))) {
-  console.log(
-    `Using the existing web build in ${path.relative(process.cwd(), outDir)} (it must have been made for ${preview.origin}, with the same flags).`,
-  );
+const wanted = { primary, secondary, installedVersion: installed, basePath: BASE_PATH };
+const made = options['no-build'] ? readBuildSettings(outDir) : null;
+const where = path.relative(process.cwd(), outDir);
+if (made !== null && sameSettings(made, wanted)) {
+  console.log(`Using the existing web build in ${where}, made with the same settings.`);
 } else {
+  if (options['no-build']) {
+    console.log(
+      made === null
+        ? `${where} holds no web build of this preview: building one.`
+        : `The web build in ${where} was made for other settings (${describeSettings(made)}): building again.`,
+    );
+  }
   console.log(`Building the app for ${preview.origin} …`);
-  await exportWeb({
-    origin: preview.origin,
-    primary,
-    secondary,
-    installedVersion: installed,
-    basePath: BASE_PATH,
-    outDir,
-  });
+  await exportWeb({ origin: preview.origin, ...wanted, outDir });
 }
 preview.setWebDir(outDir);
 
