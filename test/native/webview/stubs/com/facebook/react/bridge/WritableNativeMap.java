@@ -79,9 +79,4 @@ public class WritableNativeMap implements WritableMap {
             }
         };
     }
-
-    /** Whether a value, of any kind, was put under the key. */
-    public synchronized Object get(String name) {
-        return values.get(name);
-    }
 }
