@@ -7,7 +7,16 @@ import { _Splash, type SplashProps } from './Splash';
 type Drawn = ReturnType<typeof screen.getByText>;
 type Style = Record<string, unknown>;
 
-const style = (node: Drawn): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+/** The flattened style; a scroll view lays out what it holds by its content's style. */
+const style = (node: Drawn): Style =>
+  (StyleSheet.flatten(node.props.contentContainerStyle ?? node.props.style) ?? {}) as Style;
+
+/** The view that lays out `node`: its parent, or the scroll view whose content that parent is. */
+function holder(node: Drawn): Drawn {
+  const parent = node.parent!;
+  const scroll = parent.parent;
+  return scroll?.props.contentContainerStyle !== undefined ? scroll : parent;
+}
 
 /** The node and everything it is drawn inside, innermost first. */
 function chain(node: Drawn): Drawn[] {
@@ -39,6 +48,8 @@ function onlyOfType(type: string): Drawn {
 const logo = () => onlyOfType('Image');
 /** The splash's column: what holds the logo. */
 const column = () => logo().parent!;
+/** The view that keeps the splash clear of the system bars. */
+const safeArea = () => chain(column()).find((at) => at.props.edges !== undefined);
 
 /**
  * How far `node` is drawn below the item before it in the column: the margins and paddings from
@@ -115,8 +126,14 @@ describe('splash layout', () => {
     {
       item: 'screen: black, kept clear of every system bar',
       props: busy,
-      find: () => column().parent!,
+      find: () => safeArea()!,
       look: { backgroundColor: '#000000' },
+    },
+    {
+      item: 'column: in the middle of the screen when it fits',
+      props: withAction,
+      find: () => holder(column()),
+      look: { justifyContent: 'center' },
     },
     { item: 'logo: 96, round', props: busy, find: logo, look: LOGO },
     {
@@ -176,8 +193,7 @@ describe('splash layout', () => {
     expect(style(column())).toMatchObject({ alignItems: 'center' });
     expect(inset(screen.getByText(props.message), 'Left')).toBe(32);
     expect(inset(screen.getByText(props.message), 'Right')).toBe(32);
-    const safeArea = chain(column()).find((at) => at.props.edges !== undefined);
-    expect(safeArea?.props.edges).toEqual({
+    expect(safeArea()?.props.edges).toEqual({
       top: 'additive',
       left: 'additive',
       bottom: 'additive',

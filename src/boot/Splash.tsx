@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TargetButton } from '../look/TargetButton';
 import { colors } from '../look/theme';
 
 const TITLE = '루모라';
 const BADGE = '달무리홀';
+/** What a screen reader calls the spinner; the message under it says what is under way. */
+const SPINNER_LABEL = '연결하는 중';
 
 export interface SplashAction {
   readonly label: string;
@@ -19,30 +22,46 @@ export interface SplashProps {
   readonly action?: SplashAction | null;
 }
 
-/** The start-up view: logo, title, venue badge, an optional spinner, the message and a button. */
+/**
+ * The start-up view: logo, title, venue badge, an optional spinner, the message and a button.
+ * The column stands in the middle of the screen; with the largest text on a small screen it
+ * scrolls between the system bars instead of running under them.
+ */
 export function _Splash({ message, busy = false, action = null }: SplashProps) {
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.column}>
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={styles.title}>{TITLE}</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{BADGE}</Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.centred}>
+        <View style={styles.column}>
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{BADGE}</Text>
+          </View>
+          {busy ? <Spinner /> : null}
+          {/* One view for every phase's message: each new message, and the phase a run ends in,
+              is read out once as it comes, up to 21 s after the start. */}
+          <Text
+            style={[styles.message, busy ? styles.afterSpinner : styles.afterBadge]}
+            accessibilityLiveRegion="polite"
+          >
+            {message}
+          </Text>
+          {action ? (
+            <TargetButton
+              mode="contained"
+              label={action.label}
+              onPress={action.onPress}
+              above={ACTION_GAP}
+            />
+          ) : null}
         </View>
-        {busy ? <Spinner /> : null}
-        <Text style={[styles.message, busy ? styles.afterSpinner : styles.afterBadge]}>
-          {message}
-        </Text>
-        {action ? (
-          <Button mode="contained" onPress={action.onPress} style={styles.action}>
-            {action.label}
-          </Button>
-        ) : null}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -68,7 +87,10 @@ function Spinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={SPINNER_LABEL}
+      aria-busy
       testID="splash-spinner"
       style={[styles.spinner, { transform: [{ rotate }] }]}
     />
@@ -76,9 +98,12 @@ function Spinner() {
 }
 
 const MESSAGE_SIZE = 15;
+const ACTION_GAP = 20;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.screen },
+  scroll: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
   column: { marginHorizontal: 32, alignItems: 'center' },
   logo: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' },
   title: {
@@ -114,5 +139,4 @@ const styles = StyleSheet.create({
   },
   afterBadge: { marginTop: 28 },
   afterSpinner: { marginTop: 16 },
-  action: { marginTop: 20 },
 });

@@ -25,7 +25,16 @@ const newer = AppVersionInfo.fromJson({ latest: '2.0.0', downloadUrl: 'https://s
 type Drawn = ReturnType<typeof screen.getByText>;
 type Style = Record<string, unknown>;
 
-const style = (node: Drawn): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+/** The flattened style; a scroll view lays out what it holds by its content's style. */
+const style = (node: Drawn): Style =>
+  (StyleSheet.flatten(node.props.contentContainerStyle ?? node.props.style) ?? {}) as Style;
+
+/** The view that lays out `node`: its parent, or the scroll view whose content that parent is. */
+function holder(node: Drawn): Drawn {
+  const parent = node.parent!;
+  const scroll = parent.parent;
+  return scroll?.props.contentContainerStyle !== undefined ? scroll : parent;
+}
 
 /** The node and everything it is drawn inside, innermost first. */
 function chain(node: Drawn): Drawn[] {
@@ -123,7 +132,7 @@ describe('offline cover layout', () => {
     },
     {
       item: 'column: centred across and down',
-      find: () => column().parent!,
+      find: () => holder(column()),
       look: { alignItems: 'center', justifyContent: 'center' },
     },
     {
@@ -232,14 +241,14 @@ describe('update banner and progress bar layout', () => {
     await fireEvent(progress(), 'layout', { nativeEvent: { layout: { width: 412, height: 2 } } });
     const fill = screen.getByTestId('progress-bar-fill', { includeHiddenElements: true });
     expect(style(fill)).toMatchObject({ backgroundColor: '#FF9A1F' });
-    const holder = progress().parent!;
-    expect(holder.props.pointerEvents).toBe('none');
+    const bar = progress().parent!;
+    expect(bar.props.pointerEvents).toBe('none');
     // Drawn after the page in the same area, so on top of it.
-    const area = holder.parent!;
+    const area = bar.parent!;
     const page = screen.getByTestId('browser-view');
     const layers = area.children as Drawn[];
     const pageLayer = layers.findIndex((layer) => chain(page).includes(layer));
     expect(pageLayer).toBeGreaterThanOrEqual(0);
-    expect(layers.indexOf(holder)).toBeGreaterThan(pageLayer);
+    expect(layers.indexOf(bar)).toBeGreaterThan(pageLayer);
   });
 });
