@@ -259,7 +259,8 @@ describe('the gate in the shell', () => {
 });
 
 describe('loading and offline states', () => {
-  const bar = () => screen.queryByRole('progressbar');
+  // The drawn bar; screen readers skip it.
+  const bar = () => screen.queryByRole('progressbar', { includeHiddenElements: true });
   const cover = () => screen.queryByTestId('offline-cover');
 
   test('follows page events through loading, shown and offline', async () => {

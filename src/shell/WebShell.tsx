@@ -1,13 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edges } from 'react-native-safe-area-context';
 
+import { TargetButton, TOUCH_TARGET } from '../look/TargetButton';
 import { colors } from '../look/theme';
 import { _openUpdate } from '../policy/openUpdate';
 import type { UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
 import type { Address } from '../policy/address';
+import { timeToAct } from '../platform/accessibility';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { createBrowser } from '../platform/browser';
 import type { Browser, BrowserController } from '../platform/browser.types';
@@ -33,6 +35,11 @@ export const shellTexts = {
 export const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 /** A second back press within this time of the exit hint leaves the app. */
 export const EXIT_WINDOW_MICROS = 2_000_000;
+/**
+ * The exit hint stays this long, or as long as the user's "Time to take action" asks. The window
+ * above stays two seconds all the same: with a longer time the hint outlasts it, and a press after
+ * two seconds shows the hint again rather than leaving, which errs on the side of staying.
+ */
 const EXIT_HINT_MS = 2000;
 
 const BANNER_BACKGROUND = '#2A1D0B';
@@ -58,6 +65,8 @@ interface Fields {
   /** Bumped for every exit hint, so a hint shown again runs its full two seconds. */
   readonly hint: number;
   readonly hintVisible: boolean;
+  /** How long the hint shown last stays, in milliseconds. */
+  readonly hintMs: number;
   /** How far the on-screen keyboard covers the bottom of the window; 0 while it is hidden. */
   readonly keyboard: number;
   /** The page committed an address the rules refuse: it is covered until the gate turns it back. */
@@ -98,6 +107,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     bannerDismissed: false,
     hint: 0,
     hintVisible: false,
+    hintMs: EXIT_HINT_MS,
     keyboard: 0,
     refusedShown: false,
   };
@@ -312,7 +322,8 @@ export class WebShell extends Component<WebShellProps, Fields> {
     if (now - this._lastBack >= EXIT_WINDOW_MICROS) {
       // Moved even when the shell is gone meanwhile; only the hint needs the screen.
       this._lastBack = now;
-      if (this._present) this._change({ hint: this._fields.hint + 1, hintVisible: true });
+      const hintMs = await timeToAct(EXIT_HINT_MS);
+      if (this._present) this._change({ hint: this._fields.hint + 1, hintVisible: true, hintMs });
       return;
     }
     await exitApp();
@@ -340,9 +351,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     return (
       <View style={styles.banner} testID="update-banner">
         <Text style={styles.bannerText}>{shellTexts.banner}</Text>
-        <Button mode="text" onPress={this._onUpdatePress}>
-          {shellTexts.update}
-        </Button>
+        <TargetButton mode="text" label={shellTexts.update} onPress={this._onUpdatePress} />
         <Tooltip title={shellTexts.close}>
           <IconButton
             icon={({ size, color }) => <GlyphIcon size={size} color={color} />}
@@ -350,6 +359,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
             iconColor={colors.muted}
             accessibilityLabel={shellTexts.close}
             onPress={this._onDismissBanner}
+            style={styles.close}
           />
         </Tooltip>
       </View>
@@ -364,6 +374,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
       bannerDismissed,
       hint,
       hintVisible,
+      hintMs,
       keyboard,
       refusedShown,
     } = this.state;
@@ -381,12 +392,19 @@ export class WebShell extends Component<WebShellProps, Fields> {
             isFullscreen && styles.hidden,
           ]}
           pointerEvents={isFullscreen ? 'none' : 'auto'}
+          // Out of a screen reader's reach too. On the phone this is a native view, which takes
+          // Android's own setting; in the web build it is a View, which takes the ARIA one.
+          importantForAccessibility={isFullscreen ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={isFullscreen}
         >
           {showBanner && !isFullscreen ? (
             <SafeAreaView edges={['top']}>{this._updateBanner()}</SafeAreaView>
           ) : null}
           <View style={styles.browsingArea}>
-            <BrowserView style={styles.fill} />
+            {/* A screen reader stays out of a page that is covered, as touches do. */}
+            <View style={styles.fill} aria-hidden={offline || refusedShown}>
+              <BrowserView style={styles.fill} />
+            </View>
             {refusedShown ? (
               // Nothing of a refused page shows or takes a touch while the gate turns it back.
               <View testID="refused-page-cover" style={styles.refusedCover} />
@@ -394,13 +412,17 @@ export class WebShell extends Component<WebShellProps, Fields> {
             {!showBanner && !isFullscreen ? <StatusBarStrip /> : null}
             {loading && !offline && !isFullscreen ? (
               // The bar lies over the page; on the web Paper's wrapper would otherwise take the
-              // page's height.
-              <View style={styles.progress} pointerEvents="none">
+              // page's height. It is no stop for a screen reader: the page's own state is read.
+              <View style={styles.progress} pointerEvents="none" aria-hidden>
                 <ProgressBar indeterminate color={colors.primary} style={styles.progressBar} />
               </View>
             ) : null}
             {offline && !isFullscreen ? (
-              <_offlineCover onRetry={this._reload} onRestart={this.props.onRestart} />
+              <_offlineCover
+                onRetry={this._reload}
+                onRestart={this.props.onRestart}
+                underStatusBar={!showBanner}
+              />
             ) : null}
           </View>
         </SafeAreaView>
@@ -408,7 +430,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
         <Snackbar
           key={hint}
           visible={hintVisible}
-          duration={EXIT_HINT_MS}
+          duration={hintMs}
           onDismiss={this._onHintDismissed}
         >
           {shellTexts.exitHint}
@@ -454,6 +476,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
   },
   bannerText: { flex: 1, fontWeight: '700', color: colors.secondary },
+  // Paper draws a 36 box for a 20 icon with 6 around it: the touch box takes that whole square.
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, borderRadius: TOUCH_TARGET / 2 },
   browsingArea: { flex: 1 },
   fill: { flex: 1 },
   strip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.screen },

@@ -182,7 +182,7 @@ describe('full-screen view', () => {
     await act(async () => browser.showFullscreen(<Text>video</Text>));
     expect(screen.getByText('video')).toBeTruthy();
     expect(screen.queryByText('새 버전이 있어요')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
 
     // The page keeps loading and failing underneath.
     await act(async () => events.onPageFinished('https://site.example/'));
@@ -192,9 +192,9 @@ describe('full-screen view', () => {
     await act(async () => browser.hideFullscreen());
     expect(screen.getByText('새 버전이 있어요')).toBeTruthy();
     expect(screen.getByTestId('offline-cover')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    // The browser itself never left: it is still the one the shell started with.
-    expect(screen.getByTestId('browser-view')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+    // The browser itself never left (drawn under the cover): still the one the shell started with.
+    expect(screen.getByTestId('browser-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
@@ -261,7 +261,7 @@ describe('what the screen shows outside full-screen', () => {
     const { browser } = await showShell(update);
     const page = screen.getByTestId('browser-view');
     expectDrawn(page);
-    expectDrawn(screen.getByRole('progressbar'));
+    expectDrawn(screen.getByRole('progressbar', { includeHiddenElements: true }));
     // From the page up to the shell's black screen every box takes the height that is left.
     const boxes = chain(page);
     const screenAt = boxes.findIndex((style) => style.backgroundColor === '#000000');
@@ -307,7 +307,11 @@ describe('what the screen shows outside full-screen', () => {
 
   test('the page ends above the keyboard while it is up, and above the navigation bar after', async () => {
     await showShell();
-    const column = () => screen.getByTestId('browser-view').parent!.parent!;
+    const column = () => {
+      let at = screen.getByTestId('browser-view');
+      while (at.props.edges === undefined) at = at.parent!;
+      return at;
+    };
     const bottom = () => column().props.edges?.bottom;
     expect(bottom()).toBe('maximum');
     expect(ownStyle(column()).paddingBottom).toBeUndefined();
