@@ -7,6 +7,7 @@ import { httpGet, type HttpReply } from '../platform/http';
 import { openExternal } from '../platform/launcher';
 import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
+import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderShell';
 import { BootScreen } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
@@ -288,19 +289,85 @@ describe('boot sequence', () => {
     },
   );
 
-  test('the first run takes the health reply sent while the app loaded; a restart asks anew', async () => {
-    const early = jest.fn(async () => healthy);
-    startEarlyProbe(early);
-    expect(early.mock.calls).toEqual([['https://site.example/api/health']]);
-    serve({ '/api/health': 'hang', '/api/app-version': version({}) });
-    await boot();
-    expect(screen.getByTestId('web-shell')).toBeTruthy();
-    expect(get.mock.calls.map(([url]) => url)).toEqual(['https://site.example/api/app-version']);
+  test.each([
+    ['the restart a shell hands back', () => shells.at(-1)!.onRestart()],
+    ['"다시 시도" on the failed splash', null],
+  ] as const)(
+    'the first run takes the health and version replies sent while the app loaded; after %s both are asked anew',
+    async (_name, restart) => {
+      const early = jest.fn(async (url: string) =>
+        url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
+      );
+      startEarlyProbe(early);
+      await act(async () => {});
+      // The version request follows the healthy reply at once, before the app has even rendered.
+      expect(early.mock.calls.map(([url]) => url)).toEqual([
+        'https://site.example/api/health',
+        'https://site.example/api/app-version',
+      ]);
+      serve({ '/api/health': 'hang', '/api/app-version': 'hang' });
+      await boot();
+      expect(shells.at(-1)?.update?.latest).toBe('9.0.0');
+      expect(get).not.toHaveBeenCalled();
 
-    await act(async () => void shells.at(-1)!.onRestart());
-    expect(get.mock.calls.map(([url]) => url).at(-1)).toBe('https://site.example/api/health');
-    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
-    expect(early).toHaveBeenCalledTimes(1);
+      if (restart !== null) {
+        serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
+        await act(async () => void restart());
+      } else {
+        // A run that fails, then "다시 시도".
+        await act(async () => void shells.at(-1)!.onRestart());
+        serve({ '/api/health': null });
+        await advance(30_000);
+        expect(screen.getByText('다시 시도')).toBeTruthy();
+        serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
+        get.mockClear();
+        await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+      }
+      expect(get.mock.calls.map(([url]) => url).slice(-2)).toEqual([
+        'https://site.example/api/health',
+        'https://site.example/api/app-version',
+      ]);
+      expect(shells.at(-1)?.update?.latest).toBe('5.0.0');
+      expect(early).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a first run superseded before it asks leaves the early replies to no one: the newer run asks', async () => {
+    startEarlyProbe(async (url: string) =>
+      url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
+    );
+    let installed: (version: string) => void = () => {};
+    jest
+      .mocked(getInstalledVersion)
+      .mockImplementationOnce(() => new Promise((resolve) => (installed = resolve)));
+    serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
+    const screenRef = createRef<BootScreen>();
+    await renderInApp(<BootScreen ref={screenRef} />);
+    // A second run starts while the first still waits for the installed version.
+    await act(async () => {
+      void screenRef.current!._boot();
+    });
+    await act(async () => installed('1.2.0'));
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'https://site.example/api/health',
+      'https://site.example/api/app-version',
+    ]);
+    expect(shells.at(-1)?.update?.latest).toBe('5.0.0');
+  });
+
+  test('an early health reply that is not healthy sends no version request; the run goes on as ever', async () => {
+    const early = jest.fn(async () => ({ status: 503, body: '{"ok":false}' }));
+    startEarlyProbe(early);
+    await act(async () => {});
+    serve({ '/api/health': healthy, '/api/app-version': version({}) });
+    await boot();
+    await advance(1000);
+    expect(early.mock.calls).toEqual([['https://site.example/api/health']]);
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'https://site.example/api/health',
+      'https://site.example/api/app-version',
+    ]);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
   });
 
   test('the restart handed to the shell runs the sequence again into a new shell', async () => {
@@ -392,6 +459,57 @@ describe('the splash of each phase', () => {
       if (button !== null) expect(screen.getByRole('button', { name: button })).toBeTruthy();
     },
   );
+});
+
+describe('what TalkBack reads', () => {
+  const spinner: Stop = { role: 'progressbar', says: '연결하는 중', busy: true };
+  /** The message: a polite live region, read out once whenever it changes. */
+  const message = (says: string): Stop => ({ says, live: 'polite' });
+  const unreachable = () => serve({ '/api/health': null });
+  test.each<[string, () => void, number, Stop[]]>([
+    // phase, the venue, time after the start, the stops after the title and the badge
+    [
+      'connecting',
+      () => serve({ '/api/health': 'hang' }),
+      0,
+      [spinner, message('서버에 연결하는 중…')],
+    ],
+    ['retrying', unreachable, 0, [spinner, message('다시 연결을 시도하는 중…')]],
+    [
+      'failed',
+      unreachable,
+      3000,
+      [
+        message('서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.'),
+        { role: 'button', says: '다시 시도' },
+      ],
+    ],
+    [
+      'no configuration',
+      () => (settings.primaryServerUrl = ''),
+      0,
+      [message('서버 주소가 설정되지 않은 앱이에요.\n최신 앱을 다시 내려받아 주세요.')],
+    ],
+    [
+      'forced update',
+      () => serve({ '/api/health': healthy, '/api/app-version': version({ minimum: '9.0.0' }) }),
+      0,
+      [
+        message('새 버전으로 업데이트해야 이용할 수 있어요.'),
+        { role: 'button', says: '업데이트 받기' },
+      ],
+    ],
+  ])('%s', async (_phase, venue, after, stops) => {
+    venue();
+    await boot();
+    await advance(after);
+    const said = stops.find((stop) => stop.live !== undefined)!.says;
+    expect(talkBack(screen.root)).toEqual({
+      stops: [{ role: 'header', says: '루모라' }, { says: '달무리홀' }, ...stops],
+      // One region, so that each message is read once.
+      live: [{ politeness: 'polite', says: said }],
+    });
+  });
 });
 
 describe('forced update', () => {

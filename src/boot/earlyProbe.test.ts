@@ -11,6 +11,13 @@ const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl
 const EARLY: HttpReply = { status: 200, body: '{"ok":true}' };
 const LATER: HttpReply = { status: 503, body: '' };
 const HEALTH = 'https://site.example/api/health';
+const VERSION = 'https://site.example/api/app-version';
+const RECORD: HttpReply = { status: 200, body: '{"data":{"latest":"9.0.0"}}' };
+
+/** An early client that answers by address, and the addresses it was asked for. */
+function earlyServer(health: HttpReply = EARLY) {
+  return jest.fn(async (url: string) => (url === HEALTH ? health : RECORD));
+}
 
 beforeEach(() => {
   settings.primaryServerUrl = 'https://site.example/base/';
@@ -45,6 +52,71 @@ describe('the early health request', () => {
     const get = takeEarlyProbe(network);
     await expect(get('https://other.example/api/health')).resolves.toBe(LATER);
     await expect(get(HEALTH)).resolves.toBe(LATER);
+  });
+
+  test('is followed by the version request once its reply says healthy, and only then', async () => {
+    let answer: (reply: HttpReply) => void = () => {};
+    const early = jest.fn((url: string) =>
+      url === HEALTH
+        ? new Promise<HttpReply>((resolve) => (answer = resolve))
+        : Promise.resolve(RECORD),
+    );
+    startEarlyProbe(early);
+    await Promise.resolve();
+    expect(early.mock.calls).toEqual([[HEALTH]]);
+    answer(EARLY);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(early.mock.calls).toEqual([[HEALTH], [VERSION]]);
+  });
+
+  test.each([
+    ['not healthy', { status: 200, body: '{"ok":false}' }],
+    ['status 503', { status: 503, body: '{"ok":true}' }],
+  ])('sends no version request after a health reply that is %s', async (_name, reply) => {
+    const early = earlyServer(reply);
+    startEarlyProbe(early);
+    const network = jest.fn(async () => LATER);
+    const get = takeEarlyProbe(network);
+    await expect(get(HEALTH)).resolves.toBe(reply);
+    await expect(get(VERSION)).resolves.toBe(LATER);
+    expect(early.mock.calls).toEqual([[HEALTH]]);
+  });
+
+  test.each([
+    ['the first run, health then version', [HEALTH, VERSION], [EARLY, RECORD], []],
+    [
+      'the first run asking twice for health',
+      [HEALTH, HEALTH, VERSION],
+      [EARLY, LATER, LATER],
+      [HEALTH, VERSION],
+    ],
+    [
+      'the first run asking another server first',
+      ['https://other.example/api/health', VERSION],
+      [LATER, LATER],
+      ['https://other.example/api/health', VERSION],
+    ],
+  ])(
+    'the version reply is taken by %s only when it is the call after the early health reply',
+    async (_name, asked, replies, fromNetwork) => {
+      startEarlyProbe(earlyServer());
+      const network = jest.fn(async () => LATER);
+      const get = takeEarlyProbe(network);
+      const got = [];
+      for (const url of asked) got.push(await get(url));
+      expect(got).toEqual(replies);
+      expect(network.mock.calls.map(([url]) => url)).toEqual(fromNetwork);
+    },
+  );
+
+  test('a later run gets neither early reply', async () => {
+    startEarlyProbe(earlyServer());
+    await takeEarlyProbe(async () => LATER)('https://elsewhere.example/api/health');
+    const network = jest.fn(async () => LATER);
+    const later = takeEarlyProbe(network);
+    await expect(later(HEALTH)).resolves.toBe(LATER);
+    await expect(later(VERSION)).resolves.toBe(LATER);
+    expect(network).toHaveBeenCalledTimes(2);
   });
 
   test('is not sent without a usable server address', () => {
