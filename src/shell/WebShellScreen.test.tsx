@@ -6,7 +6,9 @@ import { parseAddress, type Address } from '../policy/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { nowMicros } from '../platform/clock';
 import { openExternal } from '../platform/launcher';
-import { lastBrowser } from '../../test/support/fakeBrowser';
+import { accessibility } from '../../test/support/fakeAccessibility';
+import { lastBrowser, type FakeBrowserController } from '../../test/support/fakeBrowser';
+import { talkBack, type Reading, type Stop } from '../../test/support/fakeTalkBack';
 import { keyboard } from '../../test/support/fakeKeyboard';
 import { renderInApp } from '../../test/support/renderShell';
 import { WebShell } from './WebShell';
@@ -22,6 +24,10 @@ jest.mock('../platform/backKey', () => ({
 }));
 jest.mock('../platform/clock', () => ({ nowMicros: jest.fn(() => 0) }));
 jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
+jest.mock(
+  '../platform/accessibility',
+  () => require('../../test/support/fakeAccessibility').module,
+);
 
 const SERVER = parseAddress('https://site.example') as Address;
 const EXIT_SCRIPT = 'script document.exitFullscreen&&document.exitFullscreen()';
@@ -58,6 +64,7 @@ beforeEach(() => {
   jest.mocked(nowMicros).mockImplementation(() => clock);
   jest.mocked(exitApp).mockClear();
   jest.mocked(openExternal).mockClear();
+  accessibility.reset();
 });
 
 describe('back key', () => {
@@ -348,5 +355,123 @@ describe('the exit hint on screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the exit hint and the time to take action', () => {
+  /** Lets `ms` pass in small steps, so that each timer's follow-up is drawn before the next. */
+  async function pass(ms: number) {
+    for (let gone = 0; gone < ms; gone += 100) {
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+  }
+
+  test.each<[string, number, number | null]>([
+    ["Android's default", 2000, null],
+    ['a longer time to take action', 10_000, 10_000],
+  ])(
+    'with %s the hint stays %i ms, and the window to leave stays two seconds',
+    async (_setting, shown, asked) => {
+      jest.useFakeTimers();
+      try {
+        accessibility.timeToAct = asked;
+        const { backPress } = await showShell();
+        await pressBack(backPress);
+        expect(accessibility.asked).toEqual([2000]);
+        // The hint fades in, stays its time, and fades out.
+        await pass(shown);
+        expect(screen.getByText(HINT)).toBeTruthy();
+        await pass(400);
+        expect(screen.queryByText(HINT)).toBeNull();
+
+        // Past two seconds a press shows the hint again, whether or not it still showed.
+        setClock(clock + 2_500_000);
+        await pressBack(backPress);
+        expect(exitApp).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(100));
+        expect(screen.getByText(HINT)).toBeTruthy();
+        setClock(clock + 1_900_000);
+        await pressBack(backPress);
+        expect(exitApp).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
+
+describe('what TalkBack reads', () => {
+  const page: Stop = { role: 'page', says: '' };
+  const banner: Stop[] = [
+    { says: '새 버전이 있어요' },
+    { role: 'button', says: '업데이트' },
+    { role: 'button', says: '닫기' },
+  ];
+  const cover: Stop[] = [
+    { role: 'header', says: '인터넷에 연결되어 있지 않아요' },
+    { says: '연결되면 자동으로 다시 불러와요.' },
+    { role: 'button', says: '다시 시도' },
+    { role: 'button', says: '처음부터 다시 연결' },
+  ];
+  // The cover is read out once, as a whole, when it replaces the page.
+  const coverRead = {
+    politeness: 'polite',
+    says: '인터넷에 연결되어 있지 않아요 연결되면 자동으로 다시 불러와요. 다시 시도 처음부터 다시 연결',
+  };
+  type Shown = { browser: FakeBrowserController; backPress: () => void };
+  const offline = async ({ browser }: Shown) => act(async () => browser.navigation!.onError(true));
+
+  test.each<[string, AppVersionInfo | null, (shown: Shown) => Promise<unknown>, Reading]>([
+    [
+      'a page loading: the page, and the bar is no stop',
+      null,
+      async () => {},
+      { stops: [page], live: [] },
+    ],
+    [
+      'the update banner above the page',
+      newer,
+      async ({ browser }) => act(async () => browser.finish('https://site.example/')),
+      { stops: [...banner, page], live: [] },
+    ],
+    [
+      'the offline cover, and never the page under it',
+      null,
+      offline,
+      { stops: cover, live: [coverRead] },
+    ],
+    [
+      'the offline cover below the banner',
+      newer,
+      offline,
+      { stops: [...banner, ...cover], live: [coverRead] },
+    ],
+    [
+      'a refused page while it is turned back: nothing of it',
+      null,
+      async ({ browser }) => {
+        browser.canGoBackAnswer = true;
+        await act(async () => browser.commit('https://site.example/?launch=app'));
+        await act(async () => browser.commit('https://pay.example/collect'));
+        expect(screen.getByTestId('refused-page-cover')).toBeTruthy();
+      },
+      { stops: [], live: [] },
+    ],
+    [
+      'the full-screen view alone, nothing behind it',
+      newer,
+      async ({ browser }) => act(async () => browser.showFullscreen(<Text>video</Text>)),
+      { stops: [{ says: 'video' }], live: [] },
+    ],
+    [
+      'the exit hint over the page, read out as it comes',
+      null,
+      async ({ backPress }) => pressBack(backPress),
+      { stops: [page, { says: HINT }], live: [{ politeness: 'polite', says: HINT }] },
+    ],
+  ])('%s', async (_screen, update, reach, reading) => {
+    const shown = await showShell(update);
+    await reach(shown);
+    expect(talkBack(screen.root)).toEqual(reading);
   });
 });
