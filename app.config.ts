@@ -151,6 +151,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withBlackLaunchWindow',
       './plugins/withReleaseSigning',
     ],
+    // Every word the app shows is Korean: the web build's page says so (<html lang="ko">).
+    web: { lang: 'ko' },
     // The web preview serves the app under a reserved path of the venue's origin.
     ...(webBaseUrl === '' ? {} : { experiments: { baseUrl: webBaseUrl } }),
     extra: {
