@@ -35,7 +35,10 @@ jest.mock('../src/platform/appLinks', () => ({
     return { remove: () => (mockPhone.linkHandler = null) };
   }),
 }));
-jest.mock('../src/platform/http', () => ({ httpGet: jest.fn() }));
+jest.mock('../src/platform/http', () => ({
+  ...jest.requireActual('../src/platform/http'),
+  httpGet: jest.fn(),
+}));
 jest.mock('../src/platform/appInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 jest.mock('../src/platform/buildSettings', () => ({
   buildSettings: { primaryServerUrl: 'https://site.example', secondaryServerUrl: '' },

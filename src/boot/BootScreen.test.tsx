@@ -12,7 +12,10 @@ import { renderInApp } from '../../test/support/renderShell';
 import { BootScreen } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 
-jest.mock('../platform/http', () => ({ httpGet: jest.fn() }));
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual('../platform/http'),
+  httpGet: jest.fn(),
+}));
 jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(async () => '1.2.0') }));
 jest.mock('../platform/buildSettings', () => ({
   buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
@@ -51,6 +54,14 @@ function serve(routes: Record<string, Route | Route[]>) {
 
 const healthy: HttpReply = { status: 200, body: '{"ok":true}' };
 const version = (data: object): HttpReply => ({ status: 200, body: JSON.stringify({ data }) });
+
+/** An early client over replies as text: the bytes that the network would have carried. */
+function sending(answer: (url: string) => Promise<HttpReply>) {
+  return jest.fn(async (url: string) => {
+    const { status, body } = await answer(url);
+    return { status, contentType: 'application/json', bytes: new TextEncoder().encode(body) };
+  });
+}
 
 async function boot() {
   const result = await renderInApp(<BootScreen />);
@@ -295,7 +306,7 @@ describe('boot sequence', () => {
   ] as const)(
     'the first run takes the health and version replies sent while the app loaded; after %s both are asked anew',
     async (_name, restart) => {
-      const early = jest.fn(async (url: string) =>
+      const early = sending(async (url: string) =>
         url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
       );
       startEarlyProbe(early);
@@ -333,8 +344,10 @@ describe('boot sequence', () => {
   );
 
   test('a first run superseded before it asks leaves the early replies to no one: the newer run asks', async () => {
-    startEarlyProbe(async (url: string) =>
-      url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
+    startEarlyProbe(
+      sending(async (url: string) =>
+        url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
+      ),
     );
     let installed: (version: string) => void = () => {};
     jest
@@ -356,7 +369,7 @@ describe('boot sequence', () => {
   });
 
   test('an early health reply that is not healthy sends no version request; the run goes on as ever', async () => {
-    const early = jest.fn(async () => ({ status: 503, body: '{"ok":false}' }));
+    const early = sending(async () => ({ status: 503, body: '{"ok":false}' }));
     startEarlyProbe(early);
     await act(async () => {});
     serve({ '/api/health': healthy, '/api/app-version': version({}) });

@@ -5,7 +5,7 @@ import { _openUpdate } from '../policy/openUpdate';
 import type { Address } from '../policy/address';
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
-import { httpGet } from '../platform/http';
+import { decodeReply, httpGet } from '../platform/http';
 import { WebShell } from '../shell/WebShell';
 import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import { _Splash } from './Splash';
@@ -95,7 +95,7 @@ export class BootScreen extends Component<object, State> {
     }
     this._appVersion = await getInstalledVersion();
     // Only the first run of the app may take the health request sent while the app loaded.
-    const get = run === 1 ? takeEarlyProbe() : httpGet;
+    const get = run === 1 ? takeEarlyProbe(httpGet, decodeReply) : httpGet;
     for (let pass = 0; pass < PASSES; pass++) {
       for (const candidate of candidates) {
         if (run !== this._runs) return;

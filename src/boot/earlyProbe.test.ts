@@ -1,18 +1,27 @@
-import type { HttpReply } from '../platform/http';
 import { buildSettings } from '../platform/buildSettings';
-import { startEarlyProbe, takeEarlyProbe } from './earlyProbe';
+import type { HttpBytes } from '../platform/httpBytes';
+import { saysHealthy, startEarlyProbe, takeEarlyProbe as takeWith } from './earlyProbe';
 
-jest.mock('../platform/http', () => ({ httpGet: jest.fn() }));
+jest.mock('../platform/httpBytes', () => ({ httpGetBytes: jest.fn() }));
 jest.mock('../platform/buildSettings', () => ({
   buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
 }));
 const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
 
-const EARLY: HttpReply = { status: 200, body: '{"ok":true}' };
-const LATER: HttpReply = { status: 503, body: '' };
+type HttpReply = HttpBytes;
+/** A reply as it arrives: JSON, in UTF-8 unless the type says otherwise. */
+function reply(status: number, body: string, contentType = 'application/json'): HttpReply {
+  return { status, contentType, bytes: new TextEncoder().encode(body) };
+}
+// The replies pass through as they came: the boot's own reading is not under test here.
+const takeEarlyProbe = (get: (url: string) => Promise<HttpReply | null>) =>
+  takeWith(get, (taken) => taken);
+
+const EARLY = reply(200, '{"ok":true}');
+const LATER = reply(503, '');
 const HEALTH = 'https://site.example/api/health';
 const VERSION = 'https://site.example/api/app-version';
-const RECORD: HttpReply = { status: 200, body: '{"data":{"latest":"9.0.0"}}' };
+const RECORD = reply(200, '{"data":{"latest":"9.0.0"}}');
 
 /** An early client that answers by address, and the addresses it was asked for. */
 function earlyServer(health: HttpReply = EARLY) {
@@ -70,14 +79,19 @@ describe('the early health request', () => {
   });
 
   test.each([
-    ['not healthy', { status: 200, body: '{"ok":false}' }],
-    ['status 503', { status: 503, body: '{"ok":true}' }],
-  ])('sends no version request after a health reply that is %s', async (_name, reply) => {
-    const early = earlyServer(reply);
+    ['not healthy', reply(200, '{"ok":false}')],
+    ['status 503', reply(503, '{"ok":true}')],
+    [
+      'in a charset other than UTF-8',
+      reply(200, '{"ok":true}', 'application/json; charset=euc-kr'),
+    ],
+    ['Latin-1 text that is not ASCII', reply(200, '{"ok":true,"a":"é"}', 'text/plain')],
+  ])('sends no version request after a health reply that is %s', async (_name, health) => {
+    const early = earlyServer(health);
     startEarlyProbe(early);
     const network = jest.fn(async () => LATER);
     const get = takeEarlyProbe(network);
-    await expect(get(HEALTH)).resolves.toBe(reply);
+    await expect(get(HEALTH)).resolves.toBe(health);
     await expect(get(VERSION)).resolves.toBe(LATER);
     expect(early.mock.calls).toEqual([[HEALTH]]);
   });
@@ -100,7 +114,7 @@ describe('the early health request', () => {
     'the version reply is taken by %s only when it is the call after the early health reply',
     async (_name, asked, replies, fromNetwork) => {
       startEarlyProbe(earlyServer());
-      const network = jest.fn(async () => LATER);
+      const network = jest.fn(async (_url: string) => LATER);
       const get = takeEarlyProbe(network);
       const got = [];
       for (const url of asked) got.push(await get(url));
@@ -117,6 +131,27 @@ describe('the early health request', () => {
     await expect(later(HEALTH)).resolves.toBe(LATER);
     await expect(later(VERSION)).resolves.toBe(LATER);
     expect(network).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, HttpReply | null, boolean]>([
+    ['JSON with ok true', EARLY, true],
+    ['JSON with a byte-order mark', reply(200, '\ufeff{"ok":true}'), true],
+    [
+      'UTF-8 named in any case',
+      reply(200, '{"ok":true}', 'application/json; charset="UTF-8"'),
+      true,
+    ],
+    ['ASCII text without a charset', reply(200, '{"ok":true}', 'text/plain'), true],
+    ['ok true only under __proto__', reply(200, '{"__proto__":{"ok":true}}'), false],
+    ['ok as text', reply(200, '{"ok":"true"}'), false],
+    [
+      'invalid UTF-8',
+      { status: 200, contentType: 'application/json', bytes: Uint8Array.of(0x7b, 0xff, 0x7d) },
+      false,
+    ],
+    ['no reply', null, false],
+  ])('reads a health reply of %s as the boot does: %s', (_name, health, healthy) => {
+    expect(saysHealthy(health)).toBe(healthy);
   });
 
   test('is not sent without a usable server address', () => {

@@ -1,27 +1,18 @@
 import { AppVersionInfo } from '../policy/versions';
-import { parseServerUrl } from '../policy/serverUrl';
-import { formatAddress, resolveReference, type Address } from '../policy/address';
+import type { Address } from '../policy/address';
 import { httpGet, type HttpReply } from '../platform/http';
 import { isJsonObject, readJson, type JsonObject } from '../text/json';
+import { endpointUrl, HEALTH_ENDPOINT, VERSION_ENDPOINT } from './endpoints';
 
-export interface ServerSettings {
-  readonly primaryServerUrl: string;
-  readonly secondaryServerUrl: string;
-}
-
-/** The health request's endpoint; the early probe sends the very same request. */
-export const HEALTH_ENDPOINT = '/api/health';
-/** The version record's endpoint. */
-export const VERSION_ENDPOINT = '/api/app-version';
+export {
+  _candidates,
+  endpointUrl,
+  HEALTH_ENDPOINT,
+  VERSION_ENDPOINT,
+  type ServerSettings,
+} from './endpoints';
 
 export type HttpGet = (url: string) => Promise<HttpReply | null>;
-
-/** The servers to probe, in order: every build setting that holds an https address. */
-export function _candidates(settings: ServerSettings): Address[] {
-  return [settings.primaryServerUrl, settings.secondaryServerUrl]
-    .map(parseServerUrl)
-    .filter((server): server is Address => server !== null);
-}
 
 /**
  * True only for status 200 with a JSON object whose `ok` is the JSON value true. Never rejects:
@@ -62,15 +53,6 @@ export function versionOf(reply: HttpReply | null): AppVersionInfo | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The address of an endpoint on a server. Endpoints are absolute paths, so whatever path the
- * configured address carries is replaced.
- */
-export function endpointUrl(server: Address, endpoint: string): string | null {
-  const target = resolveReference(server, endpoint);
-  return target === null ? null : formatAddress(target);
 }
 
 function getEndpoint(server: Address, endpoint: string, get: HttpGet): Promise<HttpReply | null> {

@@ -8,7 +8,10 @@ import {
   decodeShiftJis,
 } from './tableless';
 import { decodeUtf16, decodeUtf8 } from './unicode';
+import { normalizeLabel } from './contentType';
 import { unitsToString } from './units';
+
+export { normalizeLabel };
 
 // The app's own decoders, the same on every platform: on the phone Expo replaces the engine's
 // TextDecoder with one that knows UTF-8 alone. Labels are those of the WHATWG Encoding Standard,
@@ -75,19 +78,6 @@ export const ENCODING_LABELS = {
 export type EncodingName = keyof typeof ENCODING_LABELS;
 
 let byLabel: Map<string, EncodingName> | undefined;
-
-function isAsciiWhiteSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
-}
-
-/** A label as the standard compares it: ASCII white space trimmed, ASCII letters in lower case. */
-export function normalizeLabel(label: string): string {
-  let start = 0;
-  let end = label.length;
-  while (start < end && isAsciiWhiteSpace(label.charCodeAt(start))) start++;
-  while (end > start && isAsciiWhiteSpace(label.charCodeAt(end - 1))) end--;
-  return label.slice(start, end).replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-}
 
 /** The encoding that a label names, or null when it names none. */
 export function encodingForLabel(label: string): EncodingName | null {
