@@ -66,6 +66,7 @@ export async function exportWeb({
     );
   });
   applyBasePath(outDir, basePath);
+  preloadAppChunk(outDir);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
@@ -145,4 +146,22 @@ function jsFiles(outDir) {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => path.join(dir, name));
+}
+
+/**
+ * The first script loads the app's own chunk only once it runs; the page asks for that chunk
+ * from the start instead, so it downloads while the first script is fetched and parsed.
+ */
+function preloadAppChunk(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  const scripts = new Set([...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  const prefix = [...scripts][0]?.replace(/[^/]*$/, '') ?? null;
+  if (prefix === null) return;
+  const links = jsFiles(outDir)
+    .map((file) => prefix + path.basename(file))
+    .filter((src) => !scripts.has(src) && !index.includes(src))
+    .map((src) => `<link rel="preload" href="${src}" as="script">`);
+  if (links.length === 0) return;
+  writeFileSync(indexFile, index.replace('</head>', `${links.join('')}</head>`));
 }
