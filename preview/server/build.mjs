@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addKoreanFont } from './fonts.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
 
@@ -67,6 +69,7 @@ export async function exportWeb({
   });
   applyBasePath(outDir, basePath);
   preloadAppChunk(outDir);
+  addKoreanFont(outDir, basePath);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
