@@ -23,8 +23,14 @@ const EXIT_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
 /** What reached the phone, in order; a load notes the application name drawn at that moment. */
 let phone: string[] = [];
+/**
+ * React reports an update that no test awaited (outside act) on console.error. The messages still
+ * print; a test that causes one fails.
+ */
+let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
   webViewMock.reset();
   phone = [];
   Commands.loadUrl.mockReset();
@@ -35,6 +41,12 @@ beforeEach(() => {
   webViewMock.methods.reload.mockImplementation(() => phone.push('reload'));
   webViewMock.methods.stopLoading.mockImplementation(() => phone.push('stopLoading'));
   webViewMock.methods.goBack.mockImplementation(() => phone.push('goBack'));
+});
+
+afterEach(() => {
+  const reported = consoleError.mock.calls.map((args) => String(args[0]));
+  consoleError.mockRestore();
+  expect(reported).toEqual([]);
 });
 
 async function mount(browser: Browser) {
@@ -403,8 +415,10 @@ describe('page events', () => {
 
   test('a dead page process: a new web view with the same settings takes the next commands', async () => {
     const { controller, navigation } = await shownBrowser();
-    void controller.setApplicationName('LumoraApp/1.0.0');
-    await act(async () => {});
+    // A new setting redraws the view: it is awaited inside act.
+    await act(async () => {
+      await controller.setApplicationName('LumoraApp/1.0.0');
+    });
     const before = Commands.loadUrl.mock.calls.length;
     await act(async () => webViewMock.renderProcessGone(true));
     expect(navigation.onPageGone).toHaveBeenCalledTimes(1);
