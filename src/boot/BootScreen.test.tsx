@@ -26,15 +26,31 @@ jest.mock('../signals/sources', () => ({
   _setupDeepLinks: jest.fn(() => ({ remove: jest.fn() })),
 }));
 const mockShells: WebShellProps[] = [];
+/** Each shell mounted, and whether it has been removed since. */
+const mockMounts: { server: string; removed: boolean }[] = [];
 jest.mock('../shell/WebShell', () => ({
   WebShell: (props: WebShellProps) => {
     const { Text: MockText } = require('react-native');
+    const { useEffect: mockUseEffect } = require('react');
     const { formatAddress: format } = require('../policy/address');
     mockShells.push(props);
-    return <MockText testID="web-shell">{format(props.server)}</MockText>;
+    mockUseEffect(() => {
+      const mount = { server: format(props.server), removed: false };
+      mockMounts.push(mount);
+      return () => {
+        mount.removed = true;
+      };
+    }, []);
+    // A shell made ready under the splash is not shown yet.
+    return (
+      <MockText testID={props.standby === true ? 'standby-shell' : 'web-shell'}>
+        {format(props.server)}
+      </MockText>
+    );
   },
 }));
 const shells = mockShells;
+const mounts = mockMounts;
 
 const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
 const get = jest.mocked(httpGet);
@@ -78,6 +94,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   shells.length = 0;
+  mounts.length = 0;
   get.mockReset();
   settings.primaryServerUrl = 'https://site.example/base/';
   settings.secondaryServerUrl = '';
@@ -183,6 +200,37 @@ describe('boot sequence', () => {
     await advance(1);
     expect(screen.getByText(/인터넷 연결을 확인하고 다시 시도해 주세요\./)).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  test('the shell is made ready under the splash while the version is read, and that very shell is shown', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': 'hang' });
+    await boot();
+    // Health answered; the version request waits its 6 s.
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    expect(shells.at(-1)).toMatchObject({ standby: true, update: null });
+    expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+    await advance(6000);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(shells.at(-1)?.standby).toBe(false);
+    expect(screen.queryByText('서버에 연결하는 중…')).toBeNull();
+    // Not a new shell: the one made ready.
+    expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+  });
+
+  test('a forced update removes the shell made ready, which is never shown', async () => {
+    get.mockImplementation(async (url: string) =>
+      url.endsWith('/api/health')
+        ? healthy
+        : new Promise((resolve) => setTimeout(() => resolve(version({ minimum: '9.0.0' })), 500)),
+    );
+    await boot();
+    expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+    await advance(500);
+    expect(screen.getByText('새 버전으로 업데이트해야 이용할 수 있어요.')).toBeTruthy();
+    expect(shells.length).toBeGreaterThan(0);
+    expect(shells.every((props) => props.standby === true)).toBe(true);
+    expect(mounts.map((mount) => mount.removed)).toEqual([true]);
   });
 
   test('a version request that hangs adds 6 s before the shell', async () => {
@@ -392,6 +440,12 @@ describe('boot sequence', () => {
     expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
     expect(screen.queryByTestId('web-shell')).toBeNull();
     expect(_setupShortcuts).toHaveBeenCalledTimes(1);
+    // The old shell and its browser are gone; the next run's shell is a new one.
+    // (its first health request hangs its 6 s; after the 1 s pause the second pass finds it)
+    serve({ '/api/health': healthy, '/api/app-version': version({}) });
+    await advance(7000);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(mounts.map((mount) => mount.removed)).toEqual([true, false]);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
 import { _openUpdate } from '../policy/openUpdate';
@@ -39,6 +40,13 @@ interface State {
   /** Set together with `update`, and only by a run that found a healthy server. */
   readonly server: Address | null;
   readonly update: AppVersionInfo | null;
+  /**
+   * The healthy server whose web shell is made ready under the splash while its version record
+   * is read, so that its browser exists, set up, when the shell takes over.
+   */
+  readonly preparing: Address | null;
+  /** The run the shown or prepared shell belongs to: a new run brings a new shell. */
+  readonly shellRun: number;
 }
 
 interface Subscription {
@@ -55,6 +63,8 @@ export class BootScreen extends Component<object, State> {
     status: texts.connecting,
     server: null,
     update: null,
+    preparing: null,
+    shellRun: 0,
   };
 
   /** Read at the start of every run that has candidates; nothing on screen shows it. */
@@ -87,7 +97,7 @@ export class BootScreen extends Component<object, State> {
     const change = (patch: Partial<State>) => {
       if (this._present && run === this._runs) this.setState(patch as State);
     };
-    change({ phase: _Phase.connecting, status: texts.connecting });
+    change({ phase: _Phase.connecting, status: texts.connecting, preparing: null, shellRun: run });
     const candidates = _candidates(buildSettings);
     if (candidates.length === 0) {
       change({ phase: _Phase.noConfig });
@@ -100,10 +110,17 @@ export class BootScreen extends Component<object, State> {
       for (const candidate of candidates) {
         if (run !== this._runs) return;
         if (!(await _healthy(candidate, get))) continue;
-        // The first healthy server ends the run, whatever its version read gives.
+        // The first healthy server ends the run, whatever its version read gives. Its shell is
+        // made ready meanwhile; it loads nothing until it is shown.
+        change({ preparing: candidate });
         const update = await _fetchVersion(candidate, get);
         const forced = update !== null && update.isForced(this._appVersion);
-        change({ server: candidate, update, phase: forced ? _Phase.forceUpdate : _Phase.ready });
+        change({
+          server: candidate,
+          update,
+          preparing: null,
+          phase: forced ? _Phase.forceUpdate : _Phase.ready,
+        });
         return;
       }
       if (pass < PASSES - 1) {
@@ -124,20 +141,44 @@ export class BootScreen extends Component<object, State> {
   };
 
   override render() {
-    const { phase, status, server, update } = this.state;
+    const { phase, server, update, preparing, shellRun } = this.state;
+    const shown = phase === _Phase.ready ? server : null;
+    const shellServer = shown ?? (phase === _Phase.connecting ? preparing : null);
+    const splash = this._splash();
+    // One tree in every phase, so that a shell made ready under the splash is the very one shown
+    // when the splash goes (the same browser, set up already), not a new one.
+    return (
+      <View style={styles.fill}>
+        <View
+          style={styles.fill}
+          pointerEvents={shown === null ? 'none' : 'auto'}
+          importantForAccessibility={shown === null ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={shown === null}
+        >
+          {shellServer === null ? null : (
+            <WebShell
+              key={shellRun}
+              server={shellServer}
+              appVersion={this._appVersion}
+              update={update !== null && update.isOutdated(this._appVersion) ? update : null}
+              onRestart={this._boot}
+              standby={shown === null}
+            />
+          )}
+        </View>
+        {splash === null ? null : <View style={styles.cover}>{splash}</View>}
+      </View>
+    );
+  }
+
+  /** The splash of the phase; none once the shell is shown. */
+  private _splash() {
+    const { phase, status, server } = this.state;
     switch (phase) {
       case _Phase.connecting:
         return <_Splash message={status} busy />;
       case _Phase.ready:
-        if (server === null) return <_Splash message={status} busy />;
-        return (
-          <WebShell
-            server={server}
-            appVersion={this._appVersion}
-            update={update !== null && update.isOutdated(this._appVersion) ? update : null}
-            onRestart={this._boot}
-          />
-        );
+        return server === null ? <_Splash message={status} busy /> : null;
       case _Phase.failed:
         return (
           <_Splash message={texts.failed} action={{ label: texts.retry, onPress: this._onRetry }} />
@@ -158,3 +199,9 @@ export class BootScreen extends Component<object, State> {
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The splash lies over a shell made ready beneath it, and hides it whole.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

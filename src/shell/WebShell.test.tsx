@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type Ref } from 'react';
+import { type Ref, useState } from 'react';
 
 import { parseAddress, type Address } from '../policy/address';
 import { openExternal } from '../platform/launcher';
@@ -53,6 +53,54 @@ beforeEach(() => {
   _incomingLink.set(null);
   _shortcut.set(null);
   jest.mocked(openExternal).mockClear();
+});
+
+describe('standing by under the splash', () => {
+  const shell = (standby: boolean) => (
+    <WebShell
+      server={address(SERVER)}
+      appVersion="1.2.3"
+      update={null}
+      onRestart={() => {}}
+      standby={standby}
+    />
+  );
+
+  test('sets the browser up, user agent included, and loads and listens to nothing until shown', async () => {
+    const { subscribeBackKey } = jest.requireMock('../platform/backKey');
+    jest.mocked(subscribeBackKey).mockClear();
+    _incomingLink.set(address('https://site.example/menu?table=7'));
+    let show = () => {};
+    function Boot() {
+      const [standby, setStandby] = useState(true);
+      show = () => setStandby(false);
+      return shell(standby);
+    }
+    await renderInApp(<Boot />);
+    await act(async () => {});
+    const browser = lastBrowser();
+    expect(browser.ops).toEqual([
+      'javascript true',
+      'background #000000',
+      'navigationHandlers',
+      'mediaGesture false',
+      'fullscreenHandlers',
+      'debugging false',
+      'applicationName LumoraApp/1.2.3',
+    ]);
+    // The link waits in its slot, the back key and the network are not the shell's yet.
+    expect(_incomingLink.value).not.toBeNull();
+    expect(subscribeBackKey).not.toHaveBeenCalled();
+    expect(connectivity.listenerCount()).toBe(0);
+
+    await act(async () => show());
+    await act(async () => {});
+    expect(lastBrowser()).toBe(browser);
+    expect(browser.ops.slice(7)).toEqual(['load https://site.example/menu?table=7']);
+    expect(_incomingLink.value).toBeNull();
+    expect(subscribeBackKey).toHaveBeenCalledTimes(1);
+    expect(connectivity.listenerCount()).toBe(1);
+  });
 });
 
 describe('start', () => {

@@ -55,6 +55,12 @@ export interface WebShellProps {
   /** Present only when a newer version exists. */
   readonly update: AppVersionInfo | null;
   readonly onRestart: () => void;
+  /**
+   * Made ready out of sight while the boot still reads the version record: the browser is
+   * created and set up (its user agent included) but loads nothing and listens to nothing (no
+   * back key, network, keyboard, links or shortcuts) until this turns off.
+   */
+  readonly standby?: boolean;
 }
 
 interface Fields {
@@ -157,6 +163,23 @@ export class WebShell extends Component<WebShellProps, Fields> {
 
   override componentDidMount(): void {
     this._present = true;
+    this._configured = this._configure();
+    this._configured.catch(() => {});
+    if (this.props.standby !== true) this._activate();
+  }
+
+  override componentDidUpdate(previous: WebShellProps): void {
+    if (previous.standby === true && this.props.standby !== true) this._activate();
+  }
+
+  /** The browser's settings, applied once, from the moment the shell is mounted. */
+  private _configured: Promise<void> = Promise.resolve();
+  private _active = false;
+
+  /** The shell takes over: it loads its start page and listens to the phone from now on. */
+  private _activate(): void {
+    if (this._active) return;
+    this._active = true;
     this._configureAndLoad().catch(() => {
       // The browser refused a setting or the first load: the cover offers retry and restart.
       this._settingUp = false;
@@ -184,7 +207,14 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._present = false;
   }
 
+  /** The settings (begun when the shell was mounted, standing by or not), then the start page. */
   async _configureAndLoad(): Promise<void> {
+    await this._configured;
+    await this._load();
+  }
+
+  /** The browser's settings and user agent; nothing is loaded. */
+  private async _configure(): Promise<void> {
     const controller = this._controller;
     await controller.setMediaPlaybackRequiresUserGesture(false);
     controller.setFullscreenHandlers({
@@ -196,6 +226,10 @@ export class WebShell extends Component<WebShellProps, Fields> {
     await controller.setContentDebuggingEnabled(false);
     // "<the engine's own user agent> LumoraApp/<version>", from the first request on.
     await controller.setApplicationName(`LumoraApp/${this.props.appVersion}`);
+  }
+
+  /** The start page, with whatever link or shortcut waits in the slots. */
+  private async _load(): Promise<void> {
     // A shell removed while it was setting up leaves the pending link and shortcut to the next one.
     if (!this._present) return;
     // Whatever arrived while the browser was being set up is in the slots now and decides here.
