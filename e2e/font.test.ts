@@ -1,0 +1,97 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  drawnBy,
+  drawText,
+  fontconfigWithoutCjk,
+  koreanLetters,
+  lookOf,
+  startChromiumWithFonts,
+  type Drawn,
+} from './support/fonts';
+import { openApp, openDeviceControls, Venue, type Phone } from './support/phone';
+
+// The preview carries its own Korean font: on a machine without any CJK font (a fresh Debian, a
+// CI box, a container) the app's Korean still shows as letters, not as boxes. The phone draws it
+// with its system font; the preview must not depend on the machine having one.
+
+// Three private-use characters, which no font here draws: the box glyph three times.
+const BOXES = '\u{10fffd}\u{10fffd}\u{10fffd}';
+
+let browser: Browser | null = null;
+let venue: Venue | null = null;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  browser = await startChromiumWithFonts(fontconfigWithoutCjk());
+  venue = await Venue.connect();
+});
+afterAll(async () => {
+  await venue?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  await venue!.reset();
+});
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.context.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+test('with no CJK font on the machine, the splash draws its Korean with the web build’s Noto Sans KR', async () => {
+  await venue!.set({ health: 'down' });
+  phone = await openApp(browser!);
+  const { page, context } = phone;
+  const title = page.getByRole('heading', { name: '루모라' });
+  const message = page.getByText('서버에 연결할 수 없어요.', { exact: false });
+  const retry = page.getByText('다시 시도', { exact: true });
+  await retry.waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const look = await lookOf(title);
+
+  // This browser has no font with Korean in it: a page without the web font draws the title's
+  // letters, in the title's own font, as the very boxes it draws for characters no font has.
+  const plain = await context.newPage();
+  await plain.setContent('<!doctype html><html lang="ko"><head></head><body></body></html>');
+  const boxes = await drawText(plain, BOXES, look);
+  expect((await drawText(plain, '루모라', look)).equals(boxes)).toBe(true);
+
+  // The app's page draws the same boxes for those characters, and letters for the title.
+  expect((await drawText(page, BOXES, look)).equals(boxes)).toBe(true);
+  expect((await drawText(page, '루모라', look)).equals(boxes)).toBe(false);
+
+  // The web font has loaded, under a family the title's font stack names, and the title's text
+  // needs nothing more to be drawn.
+  const fonts = await page.evaluate(({ fontFamily, fontSize, fontWeight }) => {
+    const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+    const named = fontFamily.split(',').map(unquoted);
+    const faces = [...document.fonts].filter((face) => face.status === 'loaded');
+    return {
+      loadedInStack: faces.some((face) => named.includes(unquoted(face.family))),
+      check: document.fonts.check(`${fontWeight} ${fontSize} ${fontFamily}`, '루모라'),
+    };
+  }, look);
+  expect(fonts).toEqual({ loadedInStack: true, check: true });
+
+  // Each Korean letter of the splash is drawn with the web font, and only those: the spaces and
+  // the full stops keep the machine's font, as Latin text does.
+  for (const text of [title, message, retry]) {
+    expectKoreanFromWebFont(await drawnBy(page, text), (await text.textContent()) ?? '');
+  }
+  expect((await drawnBy(page, message)).systemGlyphs).toBeGreaterThan(0);
+
+  // The same for react-native-web's own font stack, which the phone's device panel uses.
+  await openDeviceControls(page);
+  const shortcut = page.getByText('예약 · 동행 모집', { exact: true });
+  const drawn = await drawnBy(page, shortcut);
+  expectKoreanFromWebFont(drawn, '예약 · 동행 모집');
+  expect(drawn.systemGlyphs).toBeGreaterThan(0);
+});
+
+function expectKoreanFromWebFont(drawn: Drawn, text: string): void {
+  expect(drawn.webFonts.length).toBeGreaterThan(0);
+  expect(drawn.webFonts.filter((name) => !name.startsWith('Noto Sans KR'))).toEqual([]);
+  expect(drawn.webGlyphs).toBe(koreanLetters(text));
+}

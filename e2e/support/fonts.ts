@@ -1,0 +1,139 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { ensureCertificate } from '../../preview/server/cert.mjs';
+import { baseFlags, findChromium } from '../../preview/server/chromium.mjs';
+
+// What the fonts of a page draw, in a Chromium that sees the machine's fonts less every one with
+// Korean, Japanese or Chinese in it: the fonts of a fresh Debian, a CI box or a container.
+
+/**
+ * A fontconfig file that takes the machine's own setup and leaves out each font that covers
+ * Korean, Japanese or Chinese (fontconfig tells that from the font's characters, not its name).
+ */
+export function fontconfigWithoutCjk(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lumora-fonts-'));
+  const file = path.join(dir, 'fonts.conf');
+  const reject = ['ko', 'ja', 'zh']
+    .map((lang) => `      <pattern><patelt name="lang"><string>${lang}</string></patelt></pattern>`)
+    .join('\n');
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <selectfont>
+    <rejectfont>
+${reject}
+    </rejectfont>
+  </selectfont>
+</fontconfig>
+`,
+  );
+  return file;
+}
+
+/** Chromium as the end-to-end tests start it, with the fonts of `fontconfigFile` alone. */
+export async function startChromiumWithFonts(fontconfigFile: string): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium: install it or set LUMORA_CHROMIUM');
+  const { spki } = await ensureCertificate();
+  return chromium.launch({
+    executablePath,
+    args: [...baseFlags(), `--ignore-certificate-errors-spki-list=${spki}`],
+    env: { ...process.env, FONTCONFIG_FILE: fontconfigFile },
+  });
+}
+
+export interface Drawn {
+  /** The names of the web fonts (the page's @font-face files) that drew the element's text. */
+  readonly webFonts: string[];
+  readonly webGlyphs: number;
+  /** Glyphs drawn with the machine's fonts. */
+  readonly systemGlyphs: number;
+}
+
+/** Which fonts drew the text of `element` (its own text, not its children's), as Chromium says. */
+export async function drawnBy(page: Page, element: Locator): Promise<Drawn> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await element.evaluate((node) => node.setAttribute('data-font-probe', ''));
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    await element.evaluate((node) => node.removeAttribute('data-font-probe'));
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const web = fonts.filter((font) => font.isCustomFont);
+    const sum = (list: typeof fonts) => list.reduce((total, font) => total + font.glyphCount, 0);
+    return {
+      webFonts: [...new Set(web.map((font) => font.familyName))],
+      webGlyphs: sum(web),
+      systemGlyphs: sum(fonts.filter((font) => !font.isCustomFont)),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface Look {
+  readonly fontFamily: string;
+  readonly fontSize: string;
+  readonly fontWeight: string;
+}
+
+/** The font an element's text asks for. */
+export function lookOf(element: Locator): Promise<Look> {
+  return element.evaluate((node) => {
+    const { fontFamily, fontSize, fontWeight } = getComputedStyle(node);
+    return { fontFamily, fontSize, fontWeight };
+  });
+}
+
+/**
+ * A picture of `text` drawn in `page` with `look`, black on white, once the fonts it needs have
+ * loaded: two texts that come out as the same boxes give the same picture.
+ */
+export async function drawText(page: Page, text: string, look: Look): Promise<Buffer> {
+  // Not an async function: the page runs it as written, without the test's helpers.
+  await page.evaluate(
+    ({ text, look }) => {
+      const sample = document.createElement('span');
+      sample.dataset.fontSample = '';
+      sample.textContent = text;
+      Object.assign(sample.style, look, {
+        position: 'fixed',
+        left: '0',
+        top: '0',
+        zIndex: '2147483647',
+        padding: '4px',
+        lineHeight: 'normal',
+        whiteSpace: 'pre',
+        color: '#000',
+        background: '#fff',
+      });
+      document.body.append(sample);
+      // Laid out now, so that the faces it needs start loading before the wait.
+      sample.getBoundingClientRect();
+      return document.fonts.ready.then(() => undefined);
+    },
+    { text, look },
+  );
+  const sample = page.locator('[data-font-sample]');
+  try {
+    return await sample.screenshot({ animations: 'disabled' });
+  } finally {
+    await sample.evaluate((node) => node.remove());
+  }
+}
+
+/** How many Korean letters (syllables and jamo) `text` has. */
+export function koreanLetters(text: string): number {
+  return [...text.matchAll(/[\u1100-\u11ff\u3130-\u318f\ua960-\ua97f\uac00-\ud7ff]/gu)].length;
+}
