@@ -44,7 +44,8 @@ test('a thin progress bar shows while a page loads, and goes when it has', async
   phone = await session.open();
   const { page } = phone;
   const frame = await waitForSitePage(page, '/?launch=app');
-  const bar = page.getByRole('progressbar');
+  // Drawn over the page, though screen readers pass it over.
+  const bar = page.getByRole('progressbar', { includeHidden: true });
   await bar.waitFor({ state: 'detached' });
 
   await session.venue.set({ latencyMs: 1500 });

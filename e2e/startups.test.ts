@@ -11,6 +11,7 @@ import {
   type Health,
   type VenueRequest,
 } from './support/phone';
+import { blockingFindings } from './support/axe';
 import { startPreview } from './support/preview.mjs';
 
 // Start-ups that need a build of their own: two server addresses (the demo venue's second origin
@@ -136,6 +137,11 @@ describe('built without any server address', () => {
     await screenshot(page, 'splash-no-config');
     expect(await page.getByRole('button', { name: '다시 시도' }).count()).toBe(0);
     expect(await page.getByText('서버에 연결하는 중…').count()).toBe(0);
+    // Read out as a live region, with nothing serious for axe.
+    expect(await blockingFindings(page)).toEqual([]);
+    expect(
+      await page.locator('[data-testid="device-app"] [aria-live="polite"]').textContent(),
+    ).toBe('서버 주소가 설정되지 않은 앱이에요.\n최신 앱을 다시 내려받아 주세요.');
     // Only the browser's own request for the tab's icon, which no phone makes.
     const requests = await session.venue.requests();
     expect(requests.filter((r) => r.path !== '/favicon.ico')).toEqual([]);
