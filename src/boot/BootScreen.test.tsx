@@ -543,6 +543,12 @@ describe('what TalkBack reads', () => {
     ],
     ['retrying', unreachable, 0, [spinner, message('다시 연결을 시도하는 중…')]],
     [
+      'connecting, with the shell made ready under the splash',
+      () => serve({ '/api/health': healthy, '/api/app-version': 'hang' }),
+      0,
+      [spinner, message('서버에 연결하는 중…')],
+    ],
+    [
       'failed',
       unreachable,
       3000,

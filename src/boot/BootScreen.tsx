@@ -154,6 +154,8 @@ export class BootScreen extends Component<object, State> {
           pointerEvents={shown === null ? 'none' : 'auto'}
           importantForAccessibility={shown === null ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={shown === null}
+          // The web build's View knows only the ARIA form of the two above.
+          aria-hidden={shown === null}
         >
           {shellServer === null ? null : (
             <WebShell
