@@ -6,11 +6,12 @@
 //
 // react-native-web sets `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial,
 // sans-serif` on its texts, and Paper `Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif` on
-// its own. Both name Helvetica, which no Linux machine has, and which no text reaches while a
-// Roboto is there. The stylesheet defines a Helvetica whose faces cover only the CJK blocks: a
+// its own. Both name Helvetica, a Mac's font that a Linux machine has at most as a look-alike
+// under another name. The stylesheet defines a Helvetica whose faces cover only the CJK blocks: a
 // Korean character finds the web font there, and every other character passes on to the fonts
-// after it as before. A family without a face for the space is never a text's first font either,
-// so the lines keep the height the Latin font gives them.
+// after it (Arial's, then sans-serif) as it did, Roboto's first where a machine has Roboto. A
+// family without a face for the space is never a text's first font either, so the lines keep the
+// height the Latin font gives them.
 //
 // The same stylesheet also defines the font under its own name, 'Noto Sans KR', with all its
 // faces, for pages of the venue that name it.
