@@ -1,17 +1,11 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { getStartLink, subscribeLinks } from './appLinks';
 import * as WebLinks from './appLinks.web';
 
-// Exactly what the adapter uses of the package.
-jest.mock('expo-linking', () => ({
-  __esModule: true,
-  getInitialURL: jest.fn(),
-  addEventListener: jest.fn(),
-}));
-
-const getInitialURL = jest.mocked(Linking.getInitialURL);
-const addEventListener = jest.mocked(Linking.addEventListener);
+// Exactly what the adapter uses of React Native's receiver.
+const getInitialURL = jest.spyOn(Linking, 'getInitialURL');
+const addEventListener = jest.spyOn(Linking, 'addEventListener');
 
 beforeEach(() => {
   jest.resetAllMocks();

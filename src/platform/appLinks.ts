@@ -1,4 +1,6 @@
-import * as Linking from 'expo-linking';
+// React Native's own link receiver: what expo-linking's getInitialURL and addEventListener hand on
+// to, without the URL helpers that package would add to the bundle.
+import { Linking } from 'react-native';
 
 export interface LinkSubscription {
   remove(): void;
