@@ -215,6 +215,16 @@ describe('links the site holds', () => {
       (page: Page) => clickInFrame(page, '빠른 예약 요청'),
       '/app.html?name=%EC%9D%B4%EC%9D%80%ED%95%98',
     ],
+    [
+      "a form of the site aimed at another window, at the form's action",
+      (page: Page) => clickInFrame(page, '새 창으로 예약 요청'),
+      `/app.html?${new URLSearchParams({ name: '박새벽' })}`,
+    ],
+    [
+      'a form of the site aimed at another window, at its button’s formaction',
+      (page: Page) => clickInFrame(page, '새 창으로 주임 화면에 알리기'),
+      `/waiter.html?${new URLSearchParams({ name: '박새벽' })}`,
+    ],
   ])('%s opens in the app itself', async (_what, act, sitePath) => {
     const page = await openLinksPage();
     const tabsBefore = phone!.context.pages().length;

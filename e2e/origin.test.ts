@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { startForeignSite, type ForeignSite } from './support/foreignSite';
 import {
+  appUrl,
+  browserFrame,
   closeDeviceControls,
   handOffs,
   openDeviceControls,
@@ -12,6 +14,7 @@ import {
   sitePathOf,
   waitForHandOffs,
   waitForSitePage,
+  waitUntilOpaque,
   type Phone,
 } from './support/phone';
 
@@ -189,4 +192,68 @@ test('with answers past the deadline, a navigation is held back: away to another
   expect((await session.venue.pageRequests()).filter((p) => p === '/waiter.html')).toEqual([
     '/waiter.html',
   ]);
+});
+
+/**
+ * Opens `sitePath` of the site: as the app's first page (an app link at a cold start), or after
+ * another page of the site, which stays in the history before it.
+ */
+async function openAsPage(sitePath: string, first: boolean): Promise<Page> {
+  phone = await session.open({ link: `${origin}${first ? sitePath : '/waiter.html'}` });
+  if (!first) {
+    const before = await waitForSitePage(phone.page, '/waiter.html');
+    await before.evaluate((to) => location.assign(to), sitePath);
+  }
+  return phone.page;
+}
+
+const exitHint = '한 번 더 누르면 종료돼요';
+
+/** After a back press: the page before it, or at the start of the history the exit hint. */
+async function expectBackStep(page: Page, first: boolean): Promise<void> {
+  await pressBack(page);
+  if (first) await waitUntilOpaque(page, exitHint);
+  else await waitForSitePage(page, '/waiter.html');
+  expect(page.url()).toBe(appUrl);
+}
+
+describe.each([
+  ['as the first page', true],
+  ['after another page', false],
+])('a page that leaves for another origin by itself, %s', (_where, first) => {
+  test('a script of its head: presented with its whole address and handed out, and the page stays', async () => {
+    const headAway = `/head-away.html?to=${encodeURIComponent(site.origin)}`;
+    const page = await openAsPage(headAway, first);
+    expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/inline?from=head`]);
+    const frame = await waitForSitePage(page, headAway);
+    await frame.getByText('바로 떠나려는 페이지', { exact: true }).first().waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appUrl);
+    await screenshot(page, `origin-head-away-${first ? 'first' : 'second'}`);
+    await expectBackStep(page, first);
+    expect(await handOffs(page)).toEqual([`${site.origin}/inline?from=head`]);
+  });
+
+  test('its reload that the site now redirects: the redirect is handed out, nothing steps back', async () => {
+    const sessionPage = `/session.html?to=${encodeURIComponent(site.origin)}`;
+    const page = await openAsPage(sessionPage, first);
+    const frame = await waitForSitePage(page, sessionPage);
+    const requestsBefore = (await session.venue.pageRequests()).length;
+    await frame.locator('#session-over').click();
+    // A page cannot read where its frame is redirected; the preview's browser learns the origin.
+    expect(await waitForHandOffs(page, 1)).toEqual([site.origin]);
+    // The phone keeps the page as it was. The preview's frame lost it to the browser's error
+    // page when the reload replaced its entry, and says so; it neither leaves the app's page nor
+    // steps back to another page of the history.
+    await openDeviceControls(page);
+    await page.getByTestId('device-page-lost').getByText(sessionPage, { exact: false }).waitFor();
+    await closeDeviceControls(page);
+    expect(page.url()).toBe(appUrl);
+    await browserFrame(page);
+    expect((await session.venue.pageRequests()).slice(requestsBefore)).toEqual([sessionPage]);
+    await screenshot(page, `origin-reload-away-${first ? 'first' : 'second'}`);
+    // The history is the phone's: the page before it, or none.
+    await expectBackStep(page, first);
+    expect(await handOffs(page)).toEqual([site.origin]);
+  });
 });

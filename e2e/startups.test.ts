@@ -2,12 +2,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  browserFrame,
   closeDeviceControls,
   openDeviceControls,
   phoneTests,
   pressBack,
   screenshot,
   waitForSitePage,
+  waitUntilOpaque,
   type Health,
   type VenueRequest,
 } from './support/phone';
@@ -69,6 +71,42 @@ describe('built with the second origin as primary and the app’s own as seconda
     // The primary first; the version record is read from the server that answered.
     expect(api).toEqual(['second /api/health', 'main /api/health', 'main /api/app-version']);
     await screenshot(page, 'startup-secondary');
+  });
+
+  test('with both healthy, the primary’s start page on the second origin stays shown, uncovered and asked for once', async () => {
+    const { page } = await session.open();
+    // The preview names the second origin it built the app with.
+    const second = /primary (https:\/\/\S+) \(second\)/.exec(twoServers!.output())?.[1];
+    expect(second).toBeDefined();
+    const frame = await browserFrame(page);
+    await frame.waitForURL(`${second}/?launch=app`, { waitUntil: 'load' });
+    await frame.getByText('오늘 밤, 달무리홀', { exact: true }).waitFor();
+    const startPage = async () =>
+      (await session.venue.requests()).filter(
+        (r) => r.via === 'second' && r.dest === 'iframe' && r.path === '/?launch=app',
+      ).length;
+    // The app heard a page that loaded: its bar goes, and no offline cover comes over it.
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(await startPage()).toBe(1);
+    // A page taken as failed would be covered and asked for again every two seconds: in ten
+    // seconds five times more. It is asked for once.
+    const until = Date.now() + 10_000;
+    while (Date.now() < until) {
+      expect(await page.getByTestId('offline-cover').count()).toBe(0);
+      expect(await startPage()).toBe(1);
+      await page.waitForTimeout(500);
+    }
+    // The device panel says that the page is shown but not followed.
+    await openDeviceControls(page);
+    await page.getByTestId('device-unsteered').getByText(second!, { exact: false }).waitFor();
+    await screenshot(page, 'startup-second-origin');
+    await closeDeviceControls(page);
+    // The start page is the first of the history: the back key shows the exit hint, and the
+    // app's page stays.
+    await pressBack(page);
+    await waitUntilOpaque(page, '한 번 더 누르면 종료돼요');
+    expect(page.url()).toBe(twoServers!.appUrl);
+    expect(await startPage()).toBe(1);
   });
 
   test('with the primary healthy, the secondary is never asked', async () => {

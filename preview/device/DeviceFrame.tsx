@@ -286,6 +286,7 @@ function ControlsPanel() {
               app asked for: …{device.requestedUserAgent.slice(-40)}
             </Text>
           ) : null}
+          <FrameNotes />
         </View>
       </Row>
       <LateAnswerRow />
@@ -387,6 +388,28 @@ function LateAnswerRow() {
         </Text>
       ) : null}
     </Row>
+  );
+}
+
+/**
+ * Where the preview's frame shows less than the phone: a page of another origin, which it shows
+ * but cannot follow, and a page the phone keeps that the frame lost (see frameBrowser).
+ */
+function FrameNotes() {
+  const browser = useSyncExternalStore(watchPhoneBrowser, phoneBrowserState);
+  return (
+    <>
+      {browser.unsteered !== null ? (
+        <Text style={styles.warning} numberOfLines={4} testID="device-unsteered">
+          {`shown, not followed: ${new URL(browser.unsteered).origin} is not the app's origin. The app hears each load of the frame as a page of ${browser.unsteered} that loaded; its own navigations go unasked, and a failed load shows the browser's error page uncovered.`}
+        </Text>
+      ) : null}
+      {browser.pageLost !== null ? (
+        <Text style={styles.warning} numberOfLines={3} testID="device-page-lost">
+          {`the phone still shows ${browser.pageLost}: its refused load had replaced it here.`}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

@@ -19,7 +19,9 @@
 // - Android's WebViewClient: shouldOverrideUrlLoading is not called for POST, for loads the app
 //   starts itself (loadUrl, reload, history steps) unless they redirect, nor for http(s)
 //   navigations of frames; frames' navigations to other schemes are presented, with
-//   isForMainFrame() false.
+//   isForMainFrame() false. Chromium's AwContentBrowserClient counts as the app's only the loads
+//   the browser starts and back or forward steps: a page's own location.reload() is presented
+//   like its other navigations.
 // - Chromium's web view: when the app overrides a redirect, onPageFinished still comes, with the
 //   redirect's target, kept for compatibility; an overridden first navigation gets none.
 //   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
@@ -81,6 +83,7 @@ export type Scenario =
   | 'frameOtherScheme'
   | 'failedLoad'
   | 'reload'
+  | 'pageReload'
   | 'goBack'
   | 'sameDocument'
   | 'fragment'
@@ -142,7 +145,16 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'error', url: 'target' },
     { event: 'commit', url: 'target', loading: false, history: 'push' },
   ],
+  // The app's reload: not presented (its redirects are, as appLoadRedirect's).
   reload: [
+    start,
+    { event: 'commit', url: 'current', loading: true, history: 'replace' },
+    done,
+    { event: 'finish', url: 'current' },
+  ],
+  // The page's own location.reload(): presented with the page's address, then the same.
+  pageReload: [
+    { event: 'ask', url: 'current', prevented: [] },
     start,
     { event: 'commit', url: 'current', loading: true, history: 'replace' },
     done,
@@ -233,6 +245,17 @@ export function isPresented(scenario: Scenario): boolean {
 /** Whether a load of this kind reaches the app as a window request. */
 export function isWindowRequest(scenario: Scenario): boolean {
   return ANDROID_WEBVIEW[scenario][0]?.event === 'window';
+}
+
+/**
+ * How a load of this kind changes the page history once its page commits: the history of its
+ * first commit on navigate, 'none' for a kind that commits nothing.
+ */
+export function historyOf(scenario: Scenario): HistoryChange {
+  const commit = stepsOf(scenario).find(
+    (step): step is Extract<Step, { event: 'commit' }> => step.event === 'commit',
+  );
+  return commit?.history ?? 'none';
 }
 
 /** What the phone reports when it holds back a redirect: the steps after the refused ask. */

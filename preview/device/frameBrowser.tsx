@@ -18,13 +18,21 @@ import {
   ANDROID_WEBVIEW,
   afterRefusedRedirect,
   heardByApp,
+  historyOf,
   isPresented,
   isWindowRequest,
+  type HistoryChange,
   type Scenario,
   type Step,
 } from './androidWebView';
-import { LATE_ANSWER_MS, phoneBrowserState, reportForeignShown } from './phoneBrowser';
-import { addPageProcess, reportRequestedUserAgent, watchBackKeys } from './state';
+import {
+  LATE_ANSWER_MS,
+  phoneBrowserState,
+  reportForeignShown,
+  reportPageLost,
+  reportUnsteered,
+} from './phoneBrowser';
+import { addPageProcess, deviceState, reportRequestedUserAgent, watchBackKeys } from './state';
 
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it
@@ -32,31 +40,45 @@ import { addPageProcess, reportRequestedUserAgent, watchBackKeys } from './state
 // no fewer: the page's own navigations are seen before they happen with the page's Navigation API
 // (its cancelable `navigate` event); what that event does not see is caught by hand (links and
 // forms aimed at another window, window.open, javascript: links). Each page has its own
-// `navigation` object, so every new page is attached again, as early as it appears. The app's page
-// script runs in every page, with the same message channel as on the phone.
+// `navigation` object, so every new page is attached again, as early as it appears: before its
+// parser has run a script of its head (see _watchForPage), so that the app's page script runs at
+// the document's start, as the phone runs it, and a navigation that a script of the page's head
+// sends is presented with its whole address, as on the phone. The app's page script runs in every
+// page, with the same message channel as on the phone.
 //
 // Redirects: the phone presents each redirect of a load, but a page cannot see where a redirect
 // of its frame goes. So the app's page carries a Content-Security-Policy of `frame-src` with its
 // own origin and those of the servers the app is built with: the browser refuses every step of
-// the frame to another origin and reports it (the
-// `securitypolicyviolation` event, which names only the origin of a redirect's target). A refused
-// redirect is presented to the app with that origin, as the phone presents the redirect, and the
-// page is kept. The same policy also refuses the loads the phone would have let through (a form
-// posted to another origin, a load of the app's own): for those the app hears what the phone
-// would report, the page's commit of that address, and the device controls list them, so the
-// difference from the phone is visible rather than silent.
+// the frame to another origin and reports it (the `securitypolicyviolation` event, which names
+// only the origin of the refused address). A refused redirect is presented to the app with that
+// origin, as the phone presents the redirect, and the page is kept: the frame steps back over the
+// error page the browser put in its place (the page is loaded again, where the phone keeps it as
+// it was). A load that replaced the page's history entry (a reload, the page's or the app's)
+// leaves nothing to step back to, and loading the page again would be refused again: the frame
+// keeps the error page, and the device controls name the page the phone would still show. The
+// same policy also refuses the loads the phone would have let through (a form posted to another
+// origin, a load of the app's own): for those the app hears what the phone would report, the
+// page's commit of that address, and the device controls list them, so the difference from the
+// phone is visible rather than silent.
 //
 // What a web page cannot do here:
 // - set the user agent of its requests: an iframe always sends the browser's own. The preview's
 //   device controls show this ("UA: browser default"); the venue sees no " LumoraApp/" suffix.
 // - switch remote debugging: the browser's own developer tools always reach the page.
 // - keep the page when the view is unmounted: the browser drops an iframe's page with its element.
+// - hand another app the full address of a refused redirect's target: only its origin.
+// - follow a page of another origin. The frame shows the pages of the servers the app is built
+//   with, but one on another origin than the app's own (`--primary second`, an address of one's
+//   own) cannot be read: none of its own navigations is seen, and a page that loaded cannot be
+//   told from one that failed, since the frame's load event is all there is of either. Each load
+//   is reported as the phone reports a page that loaded: its commit and its finish, under the
+//   address last asked for; a failure shows the browser's error page, uncovered. Only while the
+//   device panel's network is off (every load fails then) is it reported as failed. The device
+//   controls say so while such a page is shown.
 //
 // The page's process can die on the phone (the device controls end it, see state.ts). The phone's
 // adapter then puts a fresh web view with the same settings in place; here a fresh iframe takes
 // the old one's place, empty, with none of its history, and commands go to it from then on.
-// - show a page of another origin in its frame (see above), or hand another app the full address
-//   of a redirect's target: only its origin.
 
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
@@ -72,6 +94,7 @@ type LoadKind =
   | 'redirect'
   | 'post'
   | 'appLoad'
+  | 'pageReload'
   | 'history'
   | 'subFrame'
   | 'newWindow'
@@ -83,6 +106,7 @@ const SCENARIO_OF: Readonly<Record<LoadKind, Scenario>> = {
   redirect: 'redirect',
   post: 'post',
   appLoad: 'appLoad',
+  pageReload: 'pageReload',
   history: 'goBack',
   subFrame: 'frame',
   newWindow: 'window',
@@ -179,12 +203,34 @@ class FrameBrowser implements BrowserController {
   private _lastPageUrl: string | null = null;
   /** Where the load let through unpresented (a POST, the app's own) is going, until the next load. */
   private _unpresented: string | null = null;
-  /** What the frame policy refused during the load under way, until the frame shows its error. */
+  /**
+   * What the frame policy refused, until the frame shows its error page: a refusal held back, and
+   * whether its load had pushed a history entry (which stepping back undoes); one allowed, which
+   * is loaded anew; or a page the phone would have shown.
+   */
   private _refused:
-    | { readonly kind: 'redirect'; readonly keep: boolean }
+    | { readonly kind: 'kept'; readonly pushed: boolean }
+    | { readonly kind: 'let' }
     | { readonly kind: 'shown'; readonly url: string }
     | null = null;
   private readonly _attached = new WeakSet<Document>();
+  /** The index of the frame's history entry shown; -1 while it holds only its first blank page. */
+  private _depth = -1;
+  /**
+   * The index the load under way gives the frame once its page commits; null while no load is
+   * under way (a navigation of the page that nothing saw may still come).
+   */
+  private _targetDepth: number | null = null;
+  /** The page shown when the load under way began: it is not the new page. */
+  private _leaving: Document | null = null;
+  /** The frame's load event has come since its page committed. */
+  private _finished = false;
+  /** The phone's network was off at some moment of the load under way. */
+  private _offlineDuringLoad = false;
+  /** A quick watch for the new page: its end, in the clock of performance.now(). */
+  private _burstUntil = 0;
+  private _bursting = false;
+  private _channel: MessageChannel | null = null;
   /**
    * A back step was taken and its page has not committed yet: the phone already answers the
    * history question for the entry it goes to, which the frame tells only once it is there.
@@ -251,13 +297,20 @@ class FrameBrowser implements BrowserController {
   }
 
   stopLoading(): void {
-    this._withFrame(() => this._pageWindow()?.stop()).catch(() => {});
+    this._withFrame(() => {
+      this._pageWindow()?.stop();
+      // A load stopped before its page committed commits nothing.
+      this._targetDepth = null;
+      this._leaving = null;
+    }).catch(() => {});
   }
 
   canGoBack(): Promise<boolean> {
     const answer = () => {
       const win = this._pageWindow();
-      return win !== null ? win.navigation.canGoBack : this._started && this._hadPage;
+      // A page that cannot be read (an error page, a page of another origin) has no history to
+      // ask: the frame's own place in its history answers.
+      return win !== null ? win.navigation.canGoBack : this._depth > 0;
     };
     // Asked in its turn; while a back step is on its way, answered once its page commits (or after
     // a second at most), without holding up the operations issued after it.
@@ -282,9 +335,15 @@ class FrameBrowser implements BrowserController {
         result.finished?.catch(() => {});
         return;
       }
-      // An error page is of no origin we can reach; the app's own page adds no history entries,
-      // so the window's history steps back within the frame, most likely to the last page.
-      this._pageStarting(this._lastPageUrl ?? this._currentUrl ?? 'about:blank');
+      // An error page or a page of another origin cannot be stepped back by itself. The app's own
+      // page adds no history entries, so the window's history steps back within the frame, most
+      // likely to the last page; with no entry of the frame before it, the step would leave the
+      // app's page, where the phone's step does nothing.
+      if (this._depth <= 0) return;
+      this._pageStarting(
+        this._lastPageUrl ?? this._currentUrl ?? 'about:blank',
+        depthAfter(this._depth, historyOf(SCENARIO_OF.history)),
+      );
       window.history.back();
     });
   }
@@ -327,6 +386,11 @@ class FrameBrowser implements BrowserController {
       this._hideFullscreen();
     };
     this._unmount = unmount;
+    // A new frame element holds nothing but its first blank page.
+    this._depth = -1;
+    this._targetDepth = null;
+    this._leaving = null;
+    this._finished = false;
     this._mount.resolve(frame);
     if (this._started && this._currentUrl !== null) {
       // A view mounted again starts with an empty frame; show the page it had.
@@ -380,7 +444,8 @@ class FrameBrowser implements BrowserController {
     const win = frame.contentWindow;
     if (win === null) return;
     this._started = true;
-    this._pageStarting(url);
+    // A page that sees the load tells how it changes the history (see _onNavigate).
+    this._pageStarting(url, depthAfter(this._depth, historyOf(SCENARIO_OF.appLoad)));
     this._unpresented = url;
     this._ownNavigation = true;
     try {
@@ -396,7 +461,7 @@ class FrameBrowser implements BrowserController {
     const url = this._currentUrl;
     if (win === null || !this._started || url === null) return;
     const page = this._pageWindow();
-    this._pageStarting(url);
+    this._pageStarting(url, depthAfter(this._depth, historyOf('reload')));
     this._unpresented = url;
     this._ownNavigation = true;
     try {
@@ -425,6 +490,12 @@ class FrameBrowser implements BrowserController {
     this._lastPageUrl = null;
     this._unpresented = null;
     this._refused = null;
+    this._depth = -1;
+    this._targetDepth = null;
+    this._leaving = null;
+    this._finished = false;
+    reportUnsteered(null);
+    reportPageLost(null);
     this._generation += 1;
     for (const listener of [...this._generationListeners]) listener();
     this._navigation?.onPageGone();
@@ -442,9 +513,12 @@ class FrameBrowser implements BrowserController {
     }
   }
 
-  /** A load of the top-level page began. */
-  private _pageStarting(url: string): void {
+  /** A load of the top-level page began; its page takes the frame's history entry `target`. */
+  private _pageStarting(url: string, target: number): void {
     this._currentUrl = url;
+    this._targetDepth = target;
+    this._leaving = this._pageWindow()?.document ?? null;
+    this._offlineDuringLoad = !isOnline();
     // A new page is never full-screen, and the old one may leave without saying so.
     this._hideFullscreen();
     this._navigation?.onPageStarted(url);
@@ -453,59 +527,139 @@ class FrameBrowser implements BrowserController {
 
   /**
    * Attaches to the new page as soon as it appears, before its scripts can start navigations of
-   * their own, rather than only at its load event.
+   * their own, rather than only at its load event. A look every few milliseconds comes too late
+   * for a script in the page's head; but the browser hides the page before it (pagehide) as it
+   * commits the new one and parses the new page's content in tasks of its own after that, so from
+   * that moment the frame is looked at between every two tasks, until the new page is there. A
+   * page that cannot be read says nothing when it goes: then the frame is looked at so throughout.
    */
   private _watchForPage(): void {
     this._stopWatching();
     const started = Date.now();
     this._watchTimer = setInterval(() => {
-      const win = this._pageWindow();
-      if (win !== null) this._attach(win);
+      this._lookForPage();
       if (Date.now() - started > 30_000) this._stopWatching();
     }, 4);
+    const leaving = this._leaving?.defaultView ?? null;
+    if (leaving === null) this._burst(10_000);
+    else leaving.addEventListener('pagehide', () => this._burst(2000), { once: true });
+  }
+
+  /** Looks at the frame between every two tasks for `ms` at most, until a new page is there. */
+  private _burst(ms: number): void {
+    this._burstUntil = Math.max(this._burstUntil, performance.now() + ms);
+    if (this._bursting) return;
+    this._bursting = true;
+    const channel = (this._channel ??= new MessageChannel());
+    channel.port1.onmessage = () => {
+      if (this._lookForPage() || performance.now() >= this._burstUntil) {
+        this._bursting = false;
+        return;
+      }
+      channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+  }
+
+  /** Attaches to a new page the frame shows; true when it shows one. */
+  private _lookForPage(): boolean {
+    const win = this._pageWindow();
+    if (win === null || win.document === this._leaving) return false;
+    this._attach(win);
+    return true;
   }
 
   private _stopWatching(): void {
     if (this._watchTimer !== null) clearInterval(this._watchTimer);
     this._watchTimer = null;
+    this._burstUntil = 0;
+  }
+
+  /**
+   * A page committed in the frame (a document of the site, an error page, a page of another
+   * origin): it takes the history entry its load gave it. One that nothing saw coming is the
+   * page's own navigation: a new entry once the page had loaded, else the page's script sent it
+   * while it was parsed, which replaces the page's entry.
+   */
+  private _committed(): void {
+    this._depth =
+      this._targetDepth ??
+      depthAfter(this._depth, this._finished ? historyOf(SCENARIO_OF.pageGet) : 'replace');
+    this._targetDepth = null;
+    this._leaving = null;
+    this._finished = false;
+    reportPageLost(null);
   }
 
   private _onFrameLoad = (): void => {
     if (!this._started) return;
+    const win = this._pageWindow();
+    if (win !== null && win.document === this._leaving) {
+      // The page shown finished loading while the next one is on its way.
+      this._navigation?.onPageFinished(win.location.href);
+      return;
+    }
     this._stopWatching();
     this._unpresented = null;
-    const win = this._pageWindow();
     const refused = this._refused;
     this._refused = null;
-    if (win === null && refused !== null) {
+    if (win !== null) {
+      this._attach(win);
+      this._finished = true;
+      this._hadPage = true;
+      this._currentUrl = win.location.href;
+      this._lastPageUrl = win.location.href;
+      this._navigation?.onPageFinished(win.location.href);
+      return;
+    }
+    // The frame shows a page it cannot read: the browser's error page, or a page of another
+    // origin.
+    this._committed();
+    this._finished = true;
+    if (refused !== null) {
       if (refused.kind === 'shown') {
         // The phone would show this page now, and tell the app so; the app's own rules decide
         // what happens next.
         this._currentUrl = refused.url;
         this._navigation?.onCommit(refused.url);
         this._navigation?.onPageFinished(refused.url);
-      } else if (refused.keep) {
-        this._keepPage();
+      } else if (refused.kind === 'kept') {
+        this._keepPage(refused.pushed);
       }
       return;
     }
-    if (win === null) {
-      // The browser put its error page in the frame: the page itself could not be loaded (no
-      // network, the venue unreachable, a failed handshake). An error status is not this: its
-      // page is the venue's and shows.
-      this._report([{ event: 'error', url: 'target' }], this._currentUrl ?? '');
+    const url = this._currentUrl ?? '';
+    const origin = originOf(url);
+    if (
+      origin !== null &&
+      origin !== window.location.origin &&
+      this._serverOrigins.includes(origin) &&
+      !this._offlineDuringLoad &&
+      isOnline()
+    ) {
+      // A page of another origin the frame may show (a server the app is built with). Its
+      // document cannot be read, so a page that loaded and one that failed look the same here:
+      // the load event, and nothing more. It is taken as loaded, which is what a page that
+      // loaded reports on the phone; a failure shows the browser's error page uncovered, and the
+      // device panel says so. With the phone's network off every load fails, and is reported so.
+      this._hadPage = true;
+      this._lastPageUrl = url;
+      reportUnsteered(url);
+      this._navigation?.onCommit(url);
+      this._navigation?.onPageFinished(url);
       return;
     }
-    this._attach(win);
-    this._hadPage = true;
-    this._currentUrl = win.location.href;
-    this._lastPageUrl = win.location.href;
-    this._navigation?.onPageFinished(win.location.href);
+    reportUnsteered(null);
+    // The browser put its error page in the frame: the page itself could not be loaded (no
+    // network, the venue unreachable, a failed handshake). An error status is not this: its page
+    // is the venue's and shows.
+    this._report([{ event: 'error', url: 'target' }], url);
   };
 
   /**
    * The frame policy refused a step of the frame to another origin. A load let through unpresented
-   * is one the phone would have shown; any other step is a redirect, which the phone presents.
+   * is one the phone would have shown; a step of the load under way is a redirect, which the phone
+   * presents; with no load under way, it is a navigation of the page itself that went unseen.
    */
   private _onRefused = (event: SecurityPolicyViolationEvent): void => {
     if (event.effectiveDirective !== 'frame-src' || !this._started) return;
@@ -516,37 +670,64 @@ class FrameBrowser implements BrowserController {
       reportForeignShown(unpresented);
       return;
     }
+    // A page that appeared since the last look has committed the load under way.
+    this._lookForPage();
+    if (this._targetDepth === null) {
+      // A script of the page sent it as the page was parsed, before the page could be attached,
+      // or a page that cannot be read went there. The phone presents it as the page's
+      // navigation, with its whole address; the policy names only its origin.
+      const pushed = this._finished;
+      const navigate = this._present(PHONE_RULES.pageGet, refused);
+      this._refused = navigate ? { kind: 'let' } : { kind: 'kept', pushed };
+      if (navigate) this._load(refused);
+      return;
+    }
+    const pushed = this._depth >= 0 && this._targetDepth > this._depth;
     // Allowed at once (never, for another origin), it would be loaded anew rather than kept.
     const navigate = this._present(PHONE_RULES.redirect, refused);
-    this._refused = { kind: 'redirect', keep: !navigate };
+    this._refused = navigate ? { kind: 'let' } : { kind: 'kept', pushed };
     if (navigate) this._load(refused);
     // Held back, the phone still reports the page finished with the redirect's target.
     else this._report(afterRefusedRedirect(), refused);
   };
 
-  /** A presented redirect is held back: the frame goes back to the page it was on. */
-  private _keepPage(): void {
+  /**
+   * A refused load is held back: the phone keeps the page as it was. The frame has its error page
+   * by now; when the load had pushed a history entry, stepping back shows the page again.
+   */
+  private _keepPage(pushed: boolean): void {
     const win = this._frame?.contentWindow ?? null;
     if (win === null) return;
-    if (this._hadPage) {
+    if (!this._hadPage) {
+      // Nothing to go back to: the phone would show an empty page.
+      this._ownNavigation = true;
+      try {
+        win.location.replace('about:blank');
+      } finally {
+        this._ownNavigation = false;
+      }
+      return;
+    }
+    if (pushed && this._depth > 0) {
+      this._targetDepth = depthAfter(this._depth, historyOf(SCENARIO_OF.history));
+      this._leaving = null;
       this._watchForPage();
       window.history.back();
       return;
     }
-    // Nothing to go back to: the phone would show an empty page.
-    this._ownNavigation = true;
-    try {
-      win.location.replace('about:blank');
-    } finally {
-      this._ownNavigation = false;
-    }
+    // The refused load had replaced the page's entry (a reload, a navigation the page's script
+    // sent as it was parsed): the page is gone from the frame, and loading it again would only
+    // be refused again. The phone still shows it; the device panel says so.
+    reportPageLost(this._currentUrl);
   }
 
   private _attach(win: Window & typeof globalThis): void {
     const doc = win.document;
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
+    this._committed();
     this._backCommitted();
+    reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
     this._navigation?.onCommit(win.location.href);
     this._runPageScript(win);
@@ -593,6 +774,12 @@ class FrameBrowser implements BrowserController {
       // Fragments and the History API keep the page: no load, nothing to ask; the phone reports
       // the new history entry all the same, and a fragment (also one the app loads) finishes too.
       const scenario = event.hashChange || this._ownNavigation ? 'fragment' : 'sameDocument';
+      this._depth = this._depthOf(event);
+      if (this._ownNavigation) {
+        // The app's load stays in the page: no new page will commit.
+        this._targetDepth = null;
+        this._leaving = null;
+      }
       queueMicrotask(() => {
         this._backCommitted();
         this._report(ANDROID_WEBVIEW[scenario], url);
@@ -601,17 +788,22 @@ class FrameBrowser implements BrowserController {
     }
     const kind: LoadKind = this._ownNavigation
       ? 'appLoad'
-      : event.navigationType === 'traverse' ||
-          event.navigationType === 'reload' ||
-          !event.cancelable
+      : event.navigationType === 'traverse' || !event.cancelable
         ? 'history'
         : event.formData !== null
           ? 'post'
-          : 'pageGet';
-    if (kind === 'appLoad') return;
+          : event.navigationType === 'reload'
+            ? 'pageReload'
+            : 'pageGet';
+    // Where the page will stand in the history, as the engine itself will put it.
+    const target = this._depthOf(event);
+    if (kind === 'appLoad') {
+      this._targetDepth = target;
+      return;
+    }
     const rule = PHONE_RULES[kind];
     if (rule === 'proceed') {
-      this._pageStarting(url);
+      this._pageStarting(url, target);
       this._unpresented = url;
       return;
     }
@@ -621,11 +813,22 @@ class FrameBrowser implements BrowserController {
       return;
     }
     if (this._present(rule, url)) {
-      this._pageStarting(url);
+      this._pageStarting(url, target);
       return;
     }
     event.preventDefault();
   };
+
+  /** The frame's history entry a navigation of its page leads to, by the engine's account of it. */
+  private _depthOf(event: NavigateEvent): number {
+    if (event.navigationType === 'push') return depthAfter(this._depth, 'push');
+    if (event.navigationType !== 'traverse') return depthAfter(this._depth, 'replace');
+    const from = this._pageWindow()?.navigation.currentEntry?.index ?? -1;
+    const to = event.destination.index;
+    return from >= 0 && to >= 0
+      ? Math.max(this._depth + to - from, 0)
+      : depthAfter(this._depth, historyOf(SCENARIO_OF.history));
+  }
 
   /**
    * Asks the app about a presented load, as the phone does. True when it may go on at once; else
@@ -714,18 +917,33 @@ class FrameBrowser implements BrowserController {
     this._openWindow(href);
   }
 
-  /** Forms aimed at another window; forms aimed at the page itself meet the navigate event. */
+  /**
+   * Forms aimed at another window; forms aimed at the page itself meet the navigate event. Read as
+   * the page script reads them: the submitter's formaction, formtarget and formmethod count only
+   * where it has the attribute (without one, its formAction is the document's address, not the
+   * form's action), and the form's own through the prototype's getters, for which an input named
+   * "action" cannot stand in.
+   */
   private _onSubmit(win: PageWindow, event: SubmitEvent): void {
     const form = event.target;
     if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return;
     const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const target = submitter?.formTarget || form.target;
-    if (isSameWindow(target)) return;
+    const attribute = win.Element.prototype.getAttribute;
+    const overrides = (name: string): boolean =>
+      submitter !== null && attribute.call(submitter, `form${name}`) !== null;
+    const ownOf = (name: 'action' | 'target' | 'method'): string =>
+      String(Object.getOwnPropertyDescriptor(win.HTMLFormElement.prototype, name)?.get?.call(form));
+    const target = overrides('target') ? (submitter?.formTarget ?? '') : ownOf('target');
+    const method = overrides('method') ? (submitter?.formMethod ?? '') : ownOf('method');
+    if (isSameWindow(target) || method.toLowerCase() === 'dialog') return;
     event.preventDefault();
-    const action = resolve(win.document, submitter?.formAction || form.action);
+    const action = resolve(
+      win.document,
+      overrides('action') ? (submitter?.formAction ?? '') : ownOf('action'),
+    );
     if (action === null) return;
     const address = new URL(action);
-    if ((submitter?.formMethod || form.method).toLowerCase() !== 'post') {
+    if (method.toLowerCase() !== 'post') {
       address.search = new URLSearchParams(
         [...new FormData(form, submitter)].map(([key, value]) => [key, String(value)]),
       ).toString();
@@ -824,6 +1042,19 @@ function keepFrameOnOrigin(serverOrigins: readonly string[]): void {
   meta.content = ["frame-src 'self'", ...serverOrigins].join(' ');
   meta.setAttribute('data-lumora-frame-policy', '');
   document.head.appendChild(meta);
+}
+
+/** The frame's history entry after a load that changes its history so, from entry `depth`. */
+function depthAfter(depth: number, change: HistoryChange): number {
+  if (change === 'push') return depth + 1;
+  if (change === 'back') return Math.max(depth - 1, 0);
+  // The first page replaces the frame's first blank page.
+  return Math.max(depth, 0);
+}
+
+/** The phone has a network: the device panel's switch, and the browser's own state beneath it. */
+function isOnline(): boolean {
+  return deviceState().networkUp && (typeof navigator === 'undefined' || navigator.onLine);
 }
 
 function originOf(url: string): string | null {

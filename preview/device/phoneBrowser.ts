@@ -1,6 +1,8 @@
 // What the device controls switch and show about the preview's embedded browser (frameBrowser):
-// a JavaScript thread too busy to answer navigation requests in time, and the pages of another
-// origin that the phone would have put on screen where the preview's browser refused them.
+// a JavaScript thread too busy to answer navigation requests in time, the pages of another origin
+// that the phone would have put on screen where the preview's browser refused them, a page of
+// another origin that the preview's browser shows but cannot follow, and a page the phone keeps
+// that the preview's browser lost.
 
 export interface PhoneBrowserState {
   /**
@@ -14,12 +16,29 @@ export interface PhoneBrowserState {
    * another origin in its frame, so they show here instead.
    */
   readonly foreignShown: readonly string[];
+  /**
+   * The address last asked for of a page of another origin (a server the app is built with) that
+   * the frame shows but cannot read: none of its own navigations reaches the app, and a failed
+   * load of it is reported as a page that loaded. Null while the frame shows none.
+   */
+  readonly unsteered: string | null;
+  /**
+   * A page the phone keeps on screen that the frame lost: a load that replaced its history entry
+   * (a reload, a navigation its script sent as it was parsed) was refused at the frame's policy,
+   * and the frame shows the browser's error page instead. Null until that happens again.
+   */
+  readonly pageLost: string | null;
 }
 
 /** How late a late answer comes: past the phone's deadline of 250 to 500 ms. */
 export const LATE_ANSWER_MS = 600;
 
-let state: PhoneBrowserState = { slowJavaScript: false, foreignShown: [] };
+let state: PhoneBrowserState = {
+  slowJavaScript: false,
+  foreignShown: [],
+  unsteered: null,
+  pageLost: null,
+};
 const listeners = new Set<() => void>();
 
 export function phoneBrowserState(): PhoneBrowserState {
@@ -44,4 +63,12 @@ export function setSlowJavaScript(on: boolean): void {
 
 export function reportForeignShown(url: string): void {
   update({ foreignShown: [...state.foreignShown, url].slice(-5) });
+}
+
+export function reportUnsteered(url: string | null): void {
+  if (url !== state.unsteered) update({ unsteered: url });
+}
+
+export function reportPageLost(url: string | null): void {
+  if (url !== state.pageLost) update({ pageLost: url });
 }

@@ -122,6 +122,15 @@ export function createDemoVenue(initial = {}) {
         return html(res, 200, partnerPage(page));
       case '/origin.html':
         return html(res, 200, originPage(page));
+      case '/head-away.html':
+        return html(res, 200, headAwayPage(page));
+      case '/session.html':
+        // Once its session is over, the page sends every request for it to the sign-in elsewhere.
+        if (/(?:^|;\s*)demo-session=over(?:;|$)/.test(req.headers.cookie ?? '')) {
+          res.writeHead(302, { location: `${foreignOrigin(page)}/signin` }).end();
+          return;
+        }
+        return html(res, 200, sessionPage(page));
       case '/redirect':
         res.writeHead(302, { location: redirectTarget(url.searchParams.get('to')) }).end();
         return;
@@ -274,11 +283,13 @@ const STYLE = `
 
 const VENUE_BRAND = { name: '달무리홀', tagline: '라이브 재즈 · 칵테일 라운지', mark: '☾' };
 
-function layout({ title, page, body, script = '', brand = VENUE_BRAND }) {
+/** `head`: a script that runs first of all, at the start of the page's head. */
+function layout({ title, page, body, script = '', head = '', brand = VENUE_BRAND }) {
   const fromApp = / LumoraApp\/\S+$/.test(page.userAgent);
   return `<!doctype html>
 <html lang="ko">
 <head>
+${head ? `<script>${head}</script>` : ''}
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · ${brand.name}</title>
@@ -441,6 +452,11 @@ ${links
 <form action="/app.html" method="get" id="quick-form">
   <label>이름<input name="name" value="이은하"></label>
   <button type="submit">빠른 예약 요청</button>
+</form>
+<form action="/app.html" method="get" target="_blank" id="window-form">
+  <input type="hidden" name="name" value="박새벽">
+  <button type="submit">새 창으로 예약 요청</button>
+  <button type="submit" formaction="/waiter.html" class="ghost">새 창으로 주임 화면에 알리기</button>
 </form>`,
   });
 }
@@ -550,6 +566,35 @@ function originPage(page) {
 document.getElementById('late-away').addEventListener('submit', function () {
   this.action = ${JSON.stringify(`${to}/late`)};
 });`,
+  });
+}
+
+/** A page whose script in its head sends it to another origin at once, before its body is read. */
+function headAwayPage(page) {
+  const to = foreignOrigin(page);
+  return layout({
+    title: '바로 떠나려는 페이지',
+    page,
+    head: `location.href = ${JSON.stringify(`${to}/inline?from=head`)};`,
+    body: `
+<h1>바로 떠나려는 페이지</h1>
+<p class="lead">이 페이지는 읽히자마자 ${escapeHtml(to)}(으)로 가려고 해요. 앱 안에는 이 페이지가 그대로 남아야 해요.</p>`,
+  });
+}
+
+/**
+ * A page of a signed-in session. Its button ends the session and reloads the page, which the
+ * venue then sends to the sign-in on another origin, as a site does when a session expires.
+ */
+function sessionPage(page) {
+  return layout({
+    title: '내 예약',
+    page,
+    body: `
+<h1>내 예약</h1>
+<p class="lead">로그인한 동안만 볼 수 있는 페이지예요. 로그인이 끝나면 이 주소는 다른 사이트의 로그인으로 넘어가요.</p>
+<div class="row"><span>금요일 21:00 · 메인 공연</span><span class="pill">2명</span></div>
+<p><button id="session-over" onclick="document.cookie = 'demo-session=over; path=/'; location.reload()">로그인이 끝난 뒤 새로 고침</button></p>`,
   });
 }
 
