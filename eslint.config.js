@@ -35,6 +35,7 @@ const rnPlatformServices = [
   'DeviceEventEmitter',
   'Keyboard',
   'NativeEventEmitter',
+  'AccessibilityInfo',
 ];
 
 module.exports = defineConfig([
