@@ -76,7 +76,8 @@ test('in full-screen only the page is shown, and the back key only leaves full-s
   await page.getByTestId('update-banner').waitFor({ state: 'detached' });
   await screenshot(page, 'shell-fullscreen');
 
-  // The page's element covers the navigation bar; "b" is the back key from the keyboard.
+  // Outside the full-screen element nothing takes a touch in Chromium, the navigation bar drawn
+  // over it neither; "b" is the back key from the keyboard.
   await page.keyboard.press('b');
   await page.waitForFunction(() => document.fullscreenElement === null);
   expect(sitePathOf(frame)).toBe('/fullscreen.html');
@@ -85,6 +86,44 @@ test('in full-screen only the page is shown, and the back key only leaves full-s
   await screenshot(page, 'shell-fullscreen-left');
 
   await pressBack(page);
+  await waitForSitePage(page, '/?launch=app');
+});
+
+test('over a full-screen page the system bars stay drawn, and the page takes touches', async () => {
+  phone = await session.open();
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/fullscreen.html"]').click();
+  await waitForSitePage(page, '/fullscreen.html');
+  await frame.getByText('전체 화면으로 보기').click();
+  await page.waitForFunction(
+    () => document.fullscreenElement?.getAttribute('name') === 'lumora-browser',
+  );
+
+  // The bars' layer is shown in the browser's top layer after the full-screen frame: drawn above
+  // it, where the phone keeps its bars.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="device-bars"]')?.matches(':popover-open') === true,
+  );
+  const screen = page.viewportSize()!;
+  expect(await page.getByTestId('device-status-bar').boundingBox()).toMatchObject({
+    x: 0,
+    y: 0,
+    width: screen.width,
+  });
+  const back = (await page.getByTestId('device-back').boundingBox())!;
+  expect(back.y + back.height).toBeGreaterThan(screen.height - 48);
+  await screenshot(page, 'shell-fullscreen-bars');
+
+  // A tap on the full-screen page reaches it: its own button takes the page out of full-screen.
+  await frame.getByText('전체 화면 닫기').click();
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  await frame.getByText('전체 화면 닫기').waitFor({ state: 'hidden' });
+  expect(
+    await page.getByTestId('device-bars').evaluate((layer) => layer.hasAttribute('popover')),
+  ).toBe(false);
+  // Out of full-screen the bar takes touches again: its back key steps back in the history.
+  await page.getByTestId('device-back').click();
   await waitForSitePage(page, '/?launch=app');
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -36,6 +36,12 @@ import {
 // the way into the device: back, home (the app goes to the background, and the home screen offers
 // its icon and shortcuts), and a panel of device controls (shortcuts, app links, the network, the
 // clock, the page's process). Screenshots at 412 x 915 therefore look like the phone's screen.
+//
+// A page that goes full-screen takes the browser's full-screen layer, over everything of the app's
+// page. The phone keeps its system bars over a full-screen page, so while there is one the bars
+// join the browser's top layer above it (see SystemBars). Chromium makes everything outside the
+// full-screen element inert, so there they are drawn but take no touches: the keyboard's back key
+// (Esc or b) stands in for the bar's back button meanwhile, and the device panel says so.
 //
 // The preview's address can carry how the app was launched, for a cold start from a shortcut or
 // an app link: /__lumora/?shortcut=reserve or /__lumora/?link=https%3A%2F%2F...
@@ -126,9 +132,43 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
       {running && device.keyboardHeight > 0 ? (
         <OnScreenKeyboard height={device.keyboardHeight} />
       ) : null}
-      <StatusBar />
       {panelOpen ? <ControlsPanel /> : null}
-      <NavigationBar panelOpen={panelOpen} onTogglePanel={() => setPanelOpen((open) => !open)} />
+      <SystemBars>
+        <StatusBar />
+        <NavigationBar panelOpen={panelOpen} onTogglePanel={() => setPanelOpen((open) => !open)} />
+      </SystemBars>
+    </View>
+  );
+}
+
+/**
+ * The layer of the system bars, over the whole screen; touches pass through it but for the bars'
+ * own. While a page is full-screen it is a popover shown after the full-screen element, so the
+ * browser draws it above that element, as the phone draws its bars over a full-screen page. The
+ * browser hides popovers as an element goes full-screen, so it is shown again at every change.
+ */
+function SystemBars({ children }: { children: ReactNode }) {
+  const layerRef = useRef<View>(null);
+  useEffect(() => {
+    const layer = layerRef.current as unknown as HTMLElement | null;
+    if (layer === null || typeof document === 'undefined') return;
+    const follow = () => {
+      if (document.fullscreenElement !== null) {
+        // Only while shown: a popover attribute alone hides the element.
+        layer.setAttribute('popover', 'manual');
+        if (!layer.matches(':popover-open')) layer.showPopover();
+      } else if (layer.hasAttribute('popover')) {
+        if (layer.matches(':popover-open')) layer.hidePopover();
+        layer.removeAttribute('popover');
+      }
+    };
+    document.addEventListener('fullscreenchange', follow);
+    follow();
+    return () => document.removeEventListener('fullscreenchange', follow);
+  }, []);
+  return (
+    <View ref={layerRef} style={styles.systemBars} pointerEvents="box-none" testID="device-bars">
+      {children}
     </View>
   );
 }
@@ -301,6 +341,9 @@ function ControlsPanel() {
           testID="device-venue-settings"
         />
         <Text style={styles.note}>keys: Esc or b = back</Text>
+        <Text style={styles.note} testID="device-fullscreen-note">
+          In full-screen the bars are drawn over the page but take no touches here: use Esc or b.
+        </Text>
         <Text style={styles.note} testID="device-venue-cors">
           Its second origin adds CORS headers for the app&apos;s fetches; a phone needs none.
         </Text>
@@ -505,6 +548,17 @@ function WifiIcon() {
 const styles = StyleSheet.create({
   device: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { flex: 1 },
+  // Also as a popover in the browser's top layer, whose own styles it sets aside.
+  systemBars: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+    overflow: 'visible',
+  },
   gone: { display: 'none' },
   statusBar: {
     position: 'absolute',

@@ -1013,8 +1013,17 @@ class FrameBrowser implements BrowserController {
     }
   }
 
-  /** The frame left the browser's full-screen layer, also when its page went without a word. */
+  /**
+   * The frame entered or left the browser's full-screen layer (leaving also when its page went
+   * without a word). While the app shows full-screen its column, the frame's ancestor here, takes
+   * no touches; on the phone the page's full-screen view is none of its children and takes them,
+   * so the frame in the full-screen layer takes them itself.
+   */
   private _onAppFullscreenChange = (): void => {
+    const frame = this._frame;
+    if (frame !== null) {
+      frame.style.pointerEvents = document.fullscreenElement === frame ? 'auto' : '';
+    }
     if (document.fullscreenElement === null) this._hideFullscreen();
   };
 
