@@ -227,7 +227,7 @@ describe.each([
     expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/inline?from=head`]);
     const frame = await waitForSitePage(page, headAway);
     await frame.getByText('바로 떠나려는 페이지', { exact: true }).first().waitFor();
-    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await page.getByRole('progressbar', { includeHidden: true }).waitFor({ state: 'detached' });
     expect(page.url()).toBe(appUrl);
     await screenshot(page, `origin-head-away-${first ? 'first' : 'second'}`);
     await expectBackStep(page, first);

@@ -86,7 +86,7 @@ describe('built with the second origin as primary and the app’s own as seconda
         (r) => r.via === 'second' && r.dest === 'iframe' && r.path === '/?launch=app',
       ).length;
     // The app heard a page that loaded: its bar goes, and no offline cover comes over it.
-    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await page.getByRole('progressbar', { includeHidden: true }).waitFor({ state: 'detached' });
     expect(await startPage()).toBe(1);
     // A page taken as failed would be covered and asked for again every two seconds: in ten
     // seconds five times more. It is asked for once.

@@ -149,7 +149,7 @@ describe('a redirect the app refuses', () => {
       expect(webViewMock.methods.reload).not.toHaveBeenCalled();
       expect(webViewMock.methods.stopLoading).not.toHaveBeenCalled();
       expect(openExternal).toHaveBeenCalledTimes(launched);
-      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
     },
   );
 
