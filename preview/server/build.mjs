@@ -69,6 +69,7 @@ export async function exportWeb({
   });
   applyBasePath(outDir, basePath);
   preloadAppChunk(outDir);
+  inlineFirstScript(outDir);
   addKoreanFont(outDir, basePath);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
@@ -167,4 +168,27 @@ function preloadAppChunk(outDir) {
     .map((src) => `<link rel="preload" href="${src}" as="script">`);
   if (links.length === 0) return;
   writeFileSync(indexFile, index.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * The first script goes into the page itself: on the phone the bundle is on the device, and here
+ * its request would otherwise wait for the page and then for a connection of its own before the
+ * first health request could leave. The file stays beside it for anything that asks for it.
+ */
+function inlineFirstScript(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  const tag = /<script src="([^"]+\/(index-[^"/]+\.js))" defer><\/script>/.exec(index);
+  if (tag === null) return;
+  const file = path.join(outDir, '_expo', 'static', 'js', 'web', tag[2]);
+  // A script's text may not hold "</script" (nor "<!--"); escaped, it reads the same.
+  const code = readFileSync(file, 'utf8').replace(/<(\/script|!--)/gi, '\\x3C$1');
+  // First in the head, before any style sheet: a script after one waits until it has loaded. It
+  // needs nothing of the page; the app's chunk, which draws into it, comes later by itself.
+  const head = /<head>\s*<meta charset="utf-8"\s*\/?>/i.exec(index);
+  if (head === null) return;
+  writeFileSync(
+    indexFile,
+    index.replace(tag[0], '').replace(head[0], () => `${head[0]}<script>${code}</script>`),
+  );
 }
