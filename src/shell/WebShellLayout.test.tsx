@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
 import { parseAddress, type Address } from '../policy/address';
 import { lastBrowser } from '../../test/support/fakeBrowser';
+import { chain, edge, holder, style, type Drawn, type Style } from '../../test/support/drawnLayout';
 import { renderInApp } from '../../test/support/renderShell';
 import { WebShell } from './WebShell';
 
@@ -21,33 +21,6 @@ jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard
 
 const SERVER = parseAddress('https://site.example') as Address;
 const newer = AppVersionInfo.fromJson({ latest: '2.0.0', downloadUrl: 'https://site.example/a' });
-
-type Drawn = ReturnType<typeof screen.getByText>;
-type Style = Record<string, unknown>;
-
-/** The flattened style; a scroll view lays out what it holds by its content's style. */
-const style = (node: Drawn): Style =>
-  (StyleSheet.flatten(node.props.contentContainerStyle ?? node.props.style) ?? {}) as Style;
-
-/** The view that lays out `node`: its parent, or the scroll view whose content that parent is. */
-function holder(node: Drawn): Drawn {
-  const parent = node.parent!;
-  const scroll = parent.parent;
-  return scroll?.props.contentContainerStyle !== undefined ? scroll : parent;
-}
-
-/** The node and everything it is drawn inside, innermost first. */
-function chain(node: Drawn): Drawn[] {
-  const nodes: Drawn[] = [];
-  for (let at: Drawn | null = node; at !== null; at = at.parent) nodes.push(at);
-  return nodes;
-}
-
-/** A margin or padding on one side, as the layout reads it: the side's own, its axis', then all. */
-function edge(s: Style, kind: 'margin' | 'padding', side: 'Top' | 'Left' | 'Right'): number {
-  const axis = side === 'Top' ? 'Vertical' : 'Horizontal';
-  return Number(s[`${kind}${side}`] ?? s[`${kind}${axis}`] ?? s[kind] ?? 0);
-}
 
 /** How far `node` is drawn below the item before it in `column`: margins and paddings between. */
 function gapAbove(node: Drawn, column: Drawn): number {
