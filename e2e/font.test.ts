@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   drawnBy,
   drawText,
@@ -9,7 +7,7 @@ import {
   startChromiumWithFonts,
   type Drawn,
 } from './support/fonts';
-import { openApp, openDeviceControls, Venue, type Phone } from './support/phone';
+import { openDeviceControls, phoneTests } from './support/phone';
 
 // The preview carries its own Korean font: on a machine without any CJK font (a fresh Debian, a
 // CI box, a container) the app's Korean still shows as letters, not as boxes. The phone draws it
@@ -18,32 +16,11 @@ import { openApp, openDeviceControls, Venue, type Phone } from './support/phone'
 // Three private-use characters, which no font here draws: the box glyph three times.
 const BOXES = '\u{10fffd}\u{10fffd}\u{10fffd}';
 
-let browser: Browser | null = null;
-let venue: Venue | null = null;
-let phone: Phone | null = null;
-
-beforeAll(async () => {
-  browser = await startChromiumWithFonts(fontconfigWithoutCjk());
-  venue = await Venue.connect();
-});
-afterAll(async () => {
-  await venue?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  await venue!.reset();
-});
-afterEach(async () => {
-  const errors = phone?.errors ?? [];
-  await phone?.context.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
+const session = phoneTests(undefined, () => startChromiumWithFonts(fontconfigWithoutCjk()));
 
 test('with no CJK font on the machine, the splash draws its Korean with the web build’s Noto Sans KR', async () => {
-  await venue!.set({ health: 'down' });
-  phone = await openApp(browser!);
-  const { page, context } = phone;
+  await session.venue.set({ health: 'down' });
+  const { page, context } = await session.open();
   const title = page.getByRole('heading', { name: '루모라' });
   const message = page.getByText('서버에 연결할 수 없어요.', { exact: false });
   const retry = page.getByText('다시 시도', { exact: true });

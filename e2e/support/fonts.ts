@@ -1,10 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { ensureCertificate } from '../../preview/server/cert.mjs';
-import { baseFlags, findChromium } from '../../preview/server/chromium.mjs';
+import { startChromium } from './phone';
 
 // What the fonts of a page draw, in a Chromium that sees the machine's fonts less every one with
 // Korean, Japanese or Chinese in it: the fonts of a fresh Debian, a CI box or a container.
@@ -37,15 +36,8 @@ ${reject}
 }
 
 /** Chromium as the end-to-end tests start it, with the fonts of `fontconfigFile` alone. */
-export async function startChromiumWithFonts(fontconfigFile: string): Promise<Browser> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('no Chromium: install it or set LUMORA_CHROMIUM');
-  const { spki } = await ensureCertificate();
-  return chromium.launch({
-    executablePath,
-    args: [...baseFlags(), `--ignore-certificate-errors-spki-list=${spki}`],
-    env: { ...process.env, FONTCONFIG_FILE: fontconfigFile },
-  });
+export function startChromiumWithFonts(fontconfigFile: string): Promise<Browser> {
+  return startChromium({ FONTCONFIG_FILE: fontconfigFile });
 }
 
 export interface Drawn {

@@ -30,13 +30,14 @@ function required(value: string | undefined): string {
  * Chromium trusts the preview's certificate by its key and no other, as the preview window does:
  * a venue with a certificate the phone would not trust is refused here too.
  */
-export async function startChromium(): Promise<Browser> {
+export async function startChromium(env: Record<string, string> = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium: install it or set LUMORA_CHROMIUM');
   const { spki } = await ensureCertificate();
   return chromium.launch({
     executablePath,
     args: [...baseFlags(), `--ignore-certificate-errors-spki-list=${spki}`],
+    env: { ...process.env, ...env },
   });
 }
 
@@ -137,15 +138,19 @@ export async function openApp(
  * What every end-to-end file shares: one Chromium and one venue connection per file, the venue
  * reset before each test, and the phone a test opened closed after it, failing the test on any
  * error its pages threw. `app` gives the address of another preview's app (read once its own
- * beforeAll has started it); the run's preview is the default.
+ * beforeAll has started it); the run's preview is the default. `startBrowser` starts another
+ * Chromium (one that sees other fonts, say).
  */
-export function phoneTests(app: () => string = () => appUrl) {
+export function phoneTests(
+  app: () => string = () => appUrl,
+  startBrowser: () => Promise<Browser> = () => startChromium(),
+) {
   let browser: Browser | null = null;
   let venue: Venue | null = null;
   let phone: Phone | null = null;
 
   beforeAll(async () => {
-    browser = await startChromium();
+    browser = await startBrowser();
     venue = await Venue.connect(new URL(app()).origin);
   });
   afterAll(async () => {

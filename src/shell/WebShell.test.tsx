@@ -55,6 +55,17 @@ beforeEach(() => {
   jest.mocked(openExternal).mockClear();
 });
 
+/** The browser's set-up, in order, before anything is loaded: the user agent included. */
+const SET_UP = [
+  'javascript true',
+  'background #000000',
+  'navigationHandlers',
+  'mediaGesture false',
+  'fullscreenHandlers',
+  'debugging false',
+  'applicationName LumoraApp/1.2.3',
+];
+
 describe('standing by under the splash', () => {
   const shell = (standby: boolean) => (
     <WebShell
@@ -79,15 +90,7 @@ describe('standing by under the splash', () => {
     await renderInApp(<Boot />);
     await act(async () => {});
     const browser = lastBrowser();
-    expect(browser.ops).toEqual([
-      'javascript true',
-      'background #000000',
-      'navigationHandlers',
-      'mediaGesture false',
-      'fullscreenHandlers',
-      'debugging false',
-      'applicationName LumoraApp/1.2.3',
-    ]);
+    expect(browser.ops).toEqual(SET_UP);
     // The link waits in its slot, the back key and the network are not the shell's yet.
     expect(_incomingLink.value).not.toBeNull();
     expect(subscribeBackKey).not.toHaveBeenCalled();
@@ -96,7 +99,7 @@ describe('standing by under the splash', () => {
     await act(async () => show());
     await act(async () => {});
     expect(lastBrowser()).toBe(browser);
-    expect(browser.ops.slice(7)).toEqual(['load https://site.example/menu?table=7']);
+    expect(browser.ops.slice(SET_UP.length)).toEqual(['load https://site.example/menu?table=7']);
     expect(_incomingLink.value).toBeNull();
     expect(subscribeBackKey).toHaveBeenCalledTimes(1);
     expect(connectivity.listenerCount()).toBe(1);
@@ -106,16 +109,7 @@ describe('standing by under the splash', () => {
 describe('start', () => {
   test('configures the browser in order, sets the user agent once and loads the start page', async () => {
     await showShell();
-    expect(lastBrowser().ops).toEqual([
-      'javascript true',
-      'background #000000',
-      'navigationHandlers',
-      'mediaGesture false',
-      'fullscreenHandlers',
-      'debugging false',
-      'applicationName LumoraApp/1.2.3',
-      'load https://site.example/?launch=app',
-    ]);
+    expect(lastBrowser().ops).toEqual([...SET_UP, 'load https://site.example/?launch=app']);
     expect(lastBrowser().requests).toEqual([
       {
         url: 'https://site.example/?launch=app',
