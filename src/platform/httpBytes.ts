@@ -30,9 +30,9 @@ export const MAX_BODY_BYTES = 256 * 1024;
  * `cache` nor anything but credentials, headers, method and redirect, over React Native's OkHttp
  * client with its disk cache that outlives the app: without this header a cacheable reply (or one
  * with only Last-Modified) would answer later probes from disk, a server that is down would count
- * as healthy, and the replies would be kept between runs. OkHttp neither answers from its cache
- * nor stores the reply when the request says no-store; no-cache has caches on the way ask the
- * server again.
+ * as healthy, and the replies would be kept between runs. OkHttp answers no request that says
+ * no-cache from its cache, and stores no reply to one that says no-store (its CacheStrategy);
+ * no-cache also has caches on the way ask the server again.
  */
 export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Cache-Control': 'no-cache, no-store',

@@ -155,8 +155,9 @@ test('node_modules holds react-native-webview with the patch applied', () => {
 });
 
 // On the new architecture the view manager implements the interface React Native's codegen writes
-// from the spec at build time: a prop the patch declares there without a setter fails the build.
-test("the new architecture's manager has a setter for every prop of the patched spec", () => {
+// from the package's native component declaration (RNCWebViewNativeComponent.ts) at build time: a
+// prop the patch declares there without a setter fails the build.
+test("the new architecture's manager has a setter for every prop of the patched component declaration", () => {
   const { TypeScriptParser } = jest.requireActual<{
     TypeScriptParser: new () => { parseFile(file: string): unknown };
   }>('@react-native/codegen/lib/parsers/typescript/parser');

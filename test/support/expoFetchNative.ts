@@ -40,45 +40,64 @@ function directives(headers: [string, string][]): Set<string> {
 const header = (headers: [string, string][], name: string) =>
   headers.find(([key]) => key.toLowerCase() === name)?.[1];
 
+/** The value of a directive such as max-age, or undefined when it is not given. */
+function directiveValue(headers: [string, string][], name: string): string | undefined {
+  for (const [key, value] of headers) {
+    if (key.toLowerCase() !== 'cache-control') continue;
+    for (const part of value.split(',')) {
+      const [directive, argument] = part.split('=');
+      if (directive!.trim().toLowerCase() === name) return (argument ?? '').trim();
+    }
+  }
+  return undefined;
+}
+
 /**
- * The client's disk cache as OkHttp decides over it: a stored GET reply is answered again
- * without the network unless the request says no-cache or no-store (or is conditional), or the
- * reply said no-store; a reply is stored unless either side says no-store. Freshness is taken as
- * given: a reply with max-age or only Last-Modified is fresh for a while (OkHttp's heuristic is a
- * tenth of its age), and the tests ask within that while.
+ * The client's disk cache as OkHttp decides over it (okhttp3.internal.cache.CacheStrategy):
+ * - a reply is stored (isCacheable) for these statuses, 302 and 307 only with Expires, max-age,
+ *   public or private, and never when the reply or the request that fetched it says no-store;
+ * - a stored reply is answered again without the network (computeCandidate) unless the new request
+ *   says no-cache or carries a condition, and only while it is fresh: max-age above 0, an Expires
+ *   date, or else Last-Modified on an address without a query (a tenth of its age, OkHttp's
+ *   heuristic); a stored reply that says no-cache is never fresh. A new request's no-store alone
+ *   does not keep a stored reply from answering it.
+ * Ages are taken as nil: the tests ask again at once, well within any of those lifetimes.
  */
 export class OkHttpDiskCache {
   readonly entries = new Map<string, { reply: WireReply; body: Uint8Array[] }>();
 
   private static storable(request: WireRequest, reply: WireReply): boolean {
-    if (
-      request.method !== 'GET' ||
-      ![200, 203, 204, 300, 301, 404, 405, 410, 414, 501, 308].includes(reply.status)
-    ) {
-      return false;
-    }
-    if (directives(request.headers).has('no-store') || directives(reply.headers).has('no-store')) {
-      return false;
-    }
+    if (request.method !== 'GET') return false;
+    const always = [200, 203, 204, 300, 301, 404, 405, 410, 414, 501, 308];
     const replyDirectives = directives(reply.headers);
-    return (
-      replyDirectives.has('max-age') ||
-      header(reply.headers, 'expires') !== undefined ||
-      header(reply.headers, 'last-modified') !== undefined
-    );
+    if (!always.includes(reply.status)) {
+      const explicit =
+        header(reply.headers, 'expires') !== undefined ||
+        replyDirectives.has('max-age') ||
+        replyDirectives.has('public') ||
+        replyDirectives.has('private');
+      if (![302, 307].includes(reply.status) || !explicit) return false;
+    }
+    return !replyDirectives.has('no-store') && !directives(request.headers).has('no-store');
+  }
+
+  private static fresh(url: string, reply: WireReply): boolean {
+    if (directives(reply.headers).has('no-cache')) return false;
+    const maxAge = directiveValue(reply.headers, 'max-age');
+    if (maxAge !== undefined) return Number(maxAge) > 0;
+    if (header(reply.headers, 'expires') !== undefined) return true;
+    return header(reply.headers, 'last-modified') !== undefined && !url.includes('?');
   }
 
   /** The stored reply OkHttp would answer with instead of asking the network, if any. */
   answer(request: WireRequest): WireReply | null {
     const stored = this.entries.get(request.url);
     if (stored === undefined) return null;
-    const asked = directives(request.headers);
-    if (asked.has('no-cache') || asked.has('no-store')) return null;
+    if (directives(request.headers).has('no-cache')) return null;
     if (header(request.headers, 'if-modified-since') || header(request.headers, 'if-none-match')) {
       return null;
     }
-    if (directives(stored.reply.headers).has('no-store')) return null;
-    if (directives(stored.reply.headers).has('no-cache')) return null;
+    if (!OkHttpDiskCache.fresh(request.url, stored.reply)) return null;
     return { ...stored.reply, body: stored.body };
   }
 
