@@ -45,8 +45,6 @@ interface State {
    * is read, so that its browser exists, set up, when the shell takes over.
    */
   readonly preparing: Address | null;
-  /** The run the shown or prepared shell belongs to: a new run brings a new shell. */
-  readonly shellRun: number;
 }
 
 interface Subscription {
@@ -64,7 +62,6 @@ export class BootScreen extends Component<object, State> {
     server: null,
     update: null,
     preparing: null,
-    shellRun: 0,
   };
 
   /** Read at the start of every run that has candidates; nothing on screen shows it. */
@@ -97,7 +94,7 @@ export class BootScreen extends Component<object, State> {
     const change = (patch: Partial<State>) => {
       if (this._present && run === this._runs) this.setState(patch as State);
     };
-    change({ phase: _Phase.connecting, status: texts.connecting, preparing: null, shellRun: run });
+    change({ phase: _Phase.connecting, status: texts.connecting, preparing: null });
     const candidates = _candidates(buildSettings);
     if (candidates.length === 0) {
       change({ phase: _Phase.noConfig });
@@ -141,7 +138,7 @@ export class BootScreen extends Component<object, State> {
   };
 
   override render() {
-    const { phase, server, update, preparing, shellRun } = this.state;
+    const { phase, server, update, preparing } = this.state;
     const shown = phase === _Phase.ready ? server : null;
     const shellServer = shown ?? (phase === _Phase.connecting ? preparing : null);
     const splash = this._splash();
@@ -159,7 +156,8 @@ export class BootScreen extends Component<object, State> {
         >
           {shellServer === null ? null : (
             <WebShell
-              key={shellRun}
+              // A new run brings a new shell, and with it a new browser.
+              key={this._runs}
               server={shellServer}
               appVersion={this._appVersion}
               update={update !== null && update.isOutdated(this._appVersion) ? update : null}

@@ -98,6 +98,10 @@ export class WebShell extends Component<WebShellProps, Fields> {
   private _backSub: Subscription | null = null;
   private _keyboardSub: Subscription | null = null;
   private _present = false;
+  /** The browser's settings, applied once, from the moment the shell is mounted. */
+  private _configured: Promise<void> = Promise.resolve();
+  /** Whether the shell has taken over: loading and listening to the phone. */
+  private _active = false;
   /**
    * Until the start page is asked for, links and shortcuts stay in their slots for the start
    * page to take: loaded at once they would go out before the user agent is set, and the start
@@ -171,10 +175,6 @@ export class WebShell extends Component<WebShellProps, Fields> {
   override componentDidUpdate(previous: WebShellProps): void {
     if (previous.standby === true && this.props.standby !== true) this._activate();
   }
-
-  /** The browser's settings, applied once, from the moment the shell is mounted. */
-  private _configured: Promise<void> = Promise.resolve();
-  private _active = false;
 
   /** The shell takes over: it loads its start page and listens to the phone from now on. */
   private _activate(): void {
