@@ -1,3 +1,5 @@
+import { request } from 'playwright-core';
+
 import {
   phoneTests,
   origin,
@@ -29,6 +31,33 @@ test('the shortcut "예약 · 동행 모집" starts the app on /app.html, where 
   await frame.locator('#call-venue').click();
   expect(await waitForHandOffs(page, 1)).toEqual(['tel:+82-2-555-0123']);
   expect(sitePathOf(frame)).toMatch(/^\/app\.html\?name=/);
+});
+
+test('a page whose body is parsed after the app’s chunk has come in still starts the app', async () => {
+  // A script that takes two seconds, put between the head and the body, holds the parser there,
+  // while the preloaded chunk of the app comes in and runs: a busy machine does the same.
+  phone = await session.open({}, async (page) => {
+    await page.route('**/__test/hold-parser.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.fulfill({ body: '', contentType: 'text/javascript' });
+    });
+    await page.route(
+      (url) => url.origin === origin && url.pathname.endsWith('/'),
+      async (route) => {
+        // The test's own client, which trusts the preview's certificate as the browser does.
+        const client = await request.newContext({ ignoreHTTPSErrors: true });
+        const reply = await client.fetch(route.request());
+        const html = (await reply.text()).replace(
+          '</head>',
+          '</head><script src="/__test/hold-parser.js"></script>',
+        );
+        await route.fulfill({ response: reply, body: html });
+        await client.dispose();
+      },
+      { times: 1 },
+    );
+  });
+  await waitForSitePage(phone.page, '/?launch=app');
 });
 
 test('with no healthy server the failed splash shows, and "다시 시도" boots into the site', async () => {

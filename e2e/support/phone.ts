@@ -112,12 +112,14 @@ export interface Phone {
 
 /**
  * Starts the app in a fresh browser profile, as a cold start of the process. `launch` is what
- * started it: its icon (nothing), a home-screen shortcut or an app link.
+ * started it: its icon (nothing), a home-screen shortcut or an app link. `beforeLoad` may set up
+ * the page (its routes, say) before the app's address is opened.
  */
 export async function openApp(
   browser: Browser,
   launch: { shortcut?: string; link?: string } = {},
   app: string = appUrl,
+  beforeLoad: (page: Page) => Promise<void> = async () => {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
@@ -128,6 +130,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  await beforeLoad(page);
   const query = new URLSearchParams(launch).toString();
   await page.goto(query === '' ? app : `${app}?${query}`);
   return { context, page, errors };
@@ -172,8 +175,11 @@ export function phoneTests(
       return venue!;
     },
     /** Starts the app on a new phone, maybe from a shortcut or a link. */
-    async open(launch: { shortcut?: string; link?: string } = {}): Promise<Phone> {
-      phone = await openApp(browser!, launch, app());
+    async open(
+      launch: { shortcut?: string; link?: string } = {},
+      beforeLoad?: (page: Page) => Promise<void>,
+    ): Promise<Phone> {
+      phone = await openApp(browser!, launch, app(), beforeLoad);
       return phone;
     },
   };

@@ -184,7 +184,8 @@ function inlineFirstScript(outDir) {
   // A script's text may not hold "</script" (nor "<!--"); escaped, it reads the same.
   const code = readFileSync(file, 'utf8').replace(/<(\/script|!--)/gi, '\\x3C$1');
   // First in the head, before any style sheet: a script after one waits until it has loaded. It
-  // needs nothing of the page; the app's chunk, which draws into it, comes later by itself.
+  // needs nothing of the page; the app's chunk, which draws into it, may come in before the body
+  // has been parsed, and the app waits for the body before it starts.
   const head = /<head>\s*<meta charset="utf-8"\s*\/?>/i.exec(index);
   if (head === null) return;
   writeFileSync(
