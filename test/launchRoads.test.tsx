@@ -39,7 +39,7 @@ jest.mock('../src/platform/http', () => ({
   ...jest.requireActual('../src/platform/http'),
   httpGet: jest.fn(),
 }));
-jest.mock('../src/platform/appInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../src/platform/appInfo', () => ({ getInstalledVersion: () => '1.0.0' }));
 jest.mock('../src/platform/buildSettings', () => ({
   buildSettings: { primaryServerUrl: 'https://site.example', secondaryServerUrl: '' },
 }));

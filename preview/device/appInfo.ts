@@ -7,5 +7,5 @@ import type { AppInfo } from '../../src/platform/appInfo';
 // gave the build, so that offered and forced updates can be shown against any venue.
 const builtAs = process.env.EXPO_PUBLIC_LUMORA_INSTALLED_VERSION ?? '';
 
-export const getInstalledVersion: AppInfo['getInstalledVersion'] = async () =>
+export const getInstalledVersion: AppInfo['getInstalledVersion'] = () =>
   builtAs !== '' ? builtAs : (Constants.expoConfig?.version ?? '');

@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BootScreen } from '../boot/BootScreen';
 import { DeviceFrame } from '../platform/devicePreview';
-import { initialMetrics } from '../platform/safeArea';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { colors, theme } from '../look/theme';
 
 /** The root: the dark theme and the boot screen, its only screen, for the whole run. */
 export function LumoraApp() {
   return (
-    <SafeAreaProvider style={styles.screen} initialMetrics={initialMetrics}>
+    <SafeAreaRoot style={styles.screen}>
       <PaperProvider theme={theme}>
         <DeviceFrame>
           <View style={styles.screen}>
@@ -18,7 +17,7 @@ export function LumoraApp() {
           </View>
         </DeviceFrame>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -16,7 +16,7 @@ jest.mock('../platform/http', () => ({
   ...jest.requireActual('../platform/http'),
   httpGet: jest.fn(),
 }));
-jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(async () => '1.2.0') }));
+jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(() => '1.2.0') }));
 jest.mock('../platform/buildSettings', () => ({
   buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
 }));
@@ -28,29 +28,41 @@ jest.mock('../signals/sources', () => ({
 const mockShells: WebShellProps[] = [];
 /** Each shell mounted, and whether it has been removed since. */
 const mockMounts: { server: string; removed: boolean }[] = [];
-jest.mock('../shell/WebShell', () => ({
-  WebShell: (props: WebShellProps) => {
-    const { Text: MockText } = require('react-native');
-    const { useEffect: mockUseEffect } = require('react');
-    const { formatAddress: format } = require('../policy/address');
-    mockShells.push(props);
-    mockUseEffect(() => {
-      const mount = { server: format(props.server), removed: false };
-      mockMounts.push(mount);
-      return () => {
-        mount.removed = true;
-      };
-    }, []);
-    // A shell made ready under the splash is not shown yet.
-    return (
-      <MockText testID={props.standby === true ? 'standby-shell' : 'web-shell'}>
-        {format(props.server)}
-      </MockText>
-    );
-  },
-}));
+/** Each hand-over to a shell: its server, and whether it was still standing by then. */
+const mockTakeOvers: { server: string; standby: boolean }[] = [];
+jest.mock('../shell/WebShell', () => {
+  const { Component: MockComponent } = require('react') as typeof import('react');
+  const { Text: MockText } = require('react-native');
+  const { formatAddress: format } = require('../policy/address');
+  class WebShell extends MockComponent<WebShellProps> {
+    private _mount = { server: format(this.props.server), removed: false };
+    override componentDidMount() {
+      mockMounts.push(this._mount);
+    }
+    override componentWillUnmount() {
+      this._mount.removed = true;
+    }
+    takeOver() {
+      mockTakeOvers.push({
+        server: format(this.props.server),
+        standby: this.props.standby === true,
+      });
+    }
+    override render() {
+      mockShells.push(this.props);
+      // A shell made ready under the splash is not shown yet.
+      return (
+        <MockText testID={this.props.standby === true ? 'standby-shell' : 'web-shell'}>
+          {format(this.props.server)}
+        </MockText>
+      );
+    }
+  }
+  return { WebShell };
+});
 const shells = mockShells;
 const mounts = mockMounts;
+const takeOvers = mockTakeOvers;
 
 const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
 const get = jest.mocked(httpGet);
@@ -95,6 +107,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   shells.length = 0;
   mounts.length = 0;
+  takeOvers.length = 0;
   get.mockReset();
   settings.primaryServerUrl = 'https://site.example/base/';
   settings.secondaryServerUrl = '';
@@ -202,20 +215,43 @@ describe('boot sequence', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  test('the shell is made ready under the splash while the version is read, and that very shell is shown', async () => {
-    serve({ '/api/health': healthy, '/api/app-version': 'hang' });
-    await boot();
-    // Health answered; the version request waits its 6 s.
+  test('the shell of the first server is made ready under the splash before any reply, is handed over as the version is read, and that very shell is shown', async () => {
+    const answers: ((reply: HttpReply | null) => void)[] = [];
+    get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await renderInApp(<BootScreen />);
+    // Drawn with the splash, before the health request has been answered.
+    expect(answers).toHaveLength(1);
     expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
     expect(screen.queryByTestId('web-shell')).toBeNull();
-    expect(shells.at(-1)).toMatchObject({ standby: true, update: null });
+    expect(shells.at(-1)).toMatchObject({ standby: true, update: null, appVersion: '1.2.0' });
     expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
-    await advance(6000);
+    await act(async () => answers[0]!(healthy));
+    expect(takeOvers).toEqual([]);
+    await act(async () => answers[1]!(version({ latest: '9.0.0' })));
+    // Handed over while still standing by, then shown: not a new shell, the one made ready.
+    expect(takeOvers).toEqual([{ server: 'https://site.example/base/', standby: true }]);
     expect(screen.getByTestId('web-shell')).toBeTruthy();
-    expect(shells.at(-1)?.standby).toBe(false);
+    expect(shells.at(-1)).toMatchObject({ standby: false, update: { latest: '9.0.0' } });
     expect(screen.queryByText('서버에 연결하는 중…')).toBeNull();
-    // Not a new shell: the one made ready.
     expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+  });
+
+  test('when the second server is the healthy one, its own shell is made and shown; the first one is never handed over', async () => {
+    settings.secondaryServerUrl = 'https://backup.example';
+    get.mockImplementation(async (url) =>
+      url.startsWith('https://site.example')
+        ? null
+        : url.endsWith('/api/health')
+          ? healthy
+          : version({}),
+    );
+    await boot();
+    expect(screen.getByTestId('web-shell').props.children).toBe('https://backup.example');
+    expect(mounts).toEqual([
+      { server: 'https://site.example/base/', removed: true },
+      { server: 'https://backup.example', removed: false },
+    ]);
+    expect(takeOvers.filter(({ server }) => server.startsWith('https://site.example'))).toEqual([]);
   });
 
   test('a forced update removes the shell made ready, which is never shown', async () => {
@@ -230,6 +266,7 @@ describe('boot sequence', () => {
     expect(screen.getByText('새 버전으로 업데이트해야 이용할 수 있어요.')).toBeTruthy();
     expect(shells.length).toBeGreaterThan(0);
     expect(shells.every((props) => props.standby === true)).toBe(true);
+    expect(takeOvers).toEqual([]);
     expect(mounts.map((mount) => mount.removed)).toEqual([true]);
   });
 
@@ -344,7 +381,9 @@ describe('boot sequence', () => {
       // The newer run still decides: it fails its first pass and retries.
       await act(async () => answers[1]!(null));
       expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
-      expect(shells).toHaveLength(0);
+      // Only the newer run's shell stands by, and nothing was handed over.
+      expect(shells.every((props) => props.standby === true)).toBe(true);
+      expect(takeOvers).toEqual([]);
     },
   );
 
@@ -391,29 +430,29 @@ describe('boot sequence', () => {
     },
   );
 
-  test('a first run superseded before it asks leaves the early replies to no one: the newer run asks', async () => {
+  test('a first run superseded while the early health reply is out leaves the early replies to no one: the newer run asks', async () => {
+    let answerHealth: (reply: HttpReply) => void = () => {};
     startEarlyProbe(
-      sending(async (url: string) =>
-        url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' }),
+      sending((url: string) =>
+        url.endsWith('/api/health')
+          ? new Promise<HttpReply>((resolve) => (answerHealth = resolve))
+          : Promise.resolve(version({ latest: '9.0.0' })),
       ),
     );
-    let installed: (version: string) => void = () => {};
-    jest
-      .mocked(getInstalledVersion)
-      .mockImplementationOnce(() => new Promise((resolve) => (installed = resolve)));
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
     const screenRef = createRef<BootScreen>();
     await renderInApp(<BootScreen ref={screenRef} />);
-    // A second run starts while the first still waits for the installed version.
+    // A second run starts while the first still waits for the early health reply.
     await act(async () => {
       void screenRef.current!._boot();
     });
-    await act(async () => installed('1.2.0'));
+    await act(async () => answerHealth(healthy));
     expect(get.mock.calls.map(([url]) => url)).toEqual([
       'https://site.example/api/health',
       'https://site.example/api/app-version',
     ]);
     expect(shells.at(-1)?.update?.latest).toBe('5.0.0');
+    expect(takeOvers).toHaveLength(1);
   });
 
   test('an early health reply that is not healthy sends no version request; the run goes on as ever', async () => {
@@ -619,7 +658,8 @@ describe('removal', () => {
     await act(async () => answer(healthy));
     await act(async () => answer(version({})));
     expect(errors).not.toHaveBeenCalled();
-    expect(shells).toHaveLength(0);
+    expect(shells.every((props) => props.standby === true)).toBe(true);
+    expect(takeOvers).toEqual([]);
     errors.mockRestore();
   });
 });

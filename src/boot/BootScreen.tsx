@@ -1,9 +1,9 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
 import { _openUpdate } from '../policy/openUpdate';
-import type { Address } from '../policy/address';
+import { formatAddress, type Address } from '../policy/address';
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
 import { decodeReply, httpGet } from '../platform/http';
@@ -41,8 +41,9 @@ interface State {
   readonly server: Address | null;
   readonly update: AppVersionInfo | null;
   /**
-   * The healthy server whose web shell is made ready under the splash while its version record
-   * is read, so that its browser exists, set up, when the shell takes over.
+   * The server whose web shell is made ready under the splash while the probes run: the first
+   * candidate from the start of a run, then the healthy one. Its browser exists, set up, user
+   * agent included, when the shell takes over.
    */
   readonly preparing: Address | null;
 }
@@ -72,6 +73,8 @@ export class BootScreen extends Component<object, State> {
   private _present = false;
   /** Counts the runs, so that a run superseded by a newer one (a double tap) changes nothing. */
   private _runs = 0;
+  /** The shell on screen, standing by or shown. */
+  private _shell = createRef<WebShell>();
 
   override componentDidMount(): void {
     this._present = true;
@@ -100,7 +103,11 @@ export class BootScreen extends Component<object, State> {
       change({ phase: _Phase.noConfig });
       return;
     }
-    this._appVersion = await getInstalledVersion();
+    this._appVersion = getInstalledVersion();
+    // The shell of the first candidate is made ready while it is probed; it loads nothing until
+    // it takes over. Set here, before the first request, it is drawn in the same pass as the
+    // splash of a first run.
+    change({ preparing: candidates[0] });
     // Only the first run of the app may take the health request sent while the app loaded.
     const get = run === 1 ? takeEarlyProbe(httpGet, decodeReply) : httpGet;
     for (let pass = 0; pass < PASSES; pass++) {
@@ -108,10 +115,11 @@ export class BootScreen extends Component<object, State> {
         if (run !== this._runs) return;
         if (!(await _healthy(candidate, get))) continue;
         // The first healthy server ends the run, whatever its version read gives. Its shell is
-        // made ready meanwhile; it loads nothing until it is shown.
+        // made ready meanwhile (the first candidate's is already); it loads nothing until then.
         change({ preparing: candidate });
         const update = await _fetchVersion(candidate, get);
         const forced = update !== null && update.isForced(this._appVersion);
+        if (!forced) this._takeOver(run, candidate);
         change({
           server: candidate,
           update,
@@ -127,6 +135,19 @@ export class BootScreen extends Component<object, State> {
     }
     change({ phase: _Phase.failed });
   };
+
+  /**
+   * The shell made ready for the run's server loads its start page at once, as the run ends,
+   * without waiting for the pass that shows it. A shell for another server (the second candidate
+   * was the healthy one and its shell is not drawn yet), or of an earlier run, is left alone: the
+   * shell drawn for this run and server then starts as it is shown.
+   */
+  private _takeOver(run: number, server: Address): void {
+    const shell = this._shell.current;
+    if (!this._present || run !== this._runs || shell === null) return;
+    // Each run builds its candidates anew, so the same address object means the same run too.
+    if (shell.props.server === server) shell.takeOver();
+  }
 
   // Buttons start their operation and do not wait for it.
   private _onRetry = (): void => {
@@ -156,8 +177,9 @@ export class BootScreen extends Component<object, State> {
         >
           {shellServer === null ? null : (
             <WebShell
-              // A new run brings a new shell, and with it a new browser.
-              key={this._runs}
+              ref={this._shell}
+              // A new run, or another server, brings a new shell, and with it a new browser.
+              key={`${this._runs} ${formatAddress(shellServer)}`}
               server={shellServer}
               appVersion={this._appVersion}
               update={update !== null && update.isOutdated(this._appVersion) ? update : null}

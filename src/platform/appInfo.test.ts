@@ -10,6 +10,6 @@ afterEach(() => jest.dontMock('expo-application'));
 test.each([
   ['the installed version string', '1.4.2', '1.4.2'],
   ['the empty text when the platform has none', null, ''],
-])('gives %s', async (_, version, expected) => {
-  await expect(appInfoWith(version).getInstalledVersion()).resolves.toBe(expected);
+])('gives %s', (_, version, expected) => {
+  expect(appInfoWith(version).getInstalledVersion()).toBe(expected);
 });

@@ -56,9 +56,9 @@ export interface WebShellProps {
   readonly update: AppVersionInfo | null;
   readonly onRestart: () => void;
   /**
-   * Made ready out of sight while the boot still reads the version record: the browser is
-   * created and set up (its user agent included) but loads nothing and listens to nothing (no
-   * back key, network, keyboard, links or shortcuts) until this turns off.
+   * Made ready out of sight while the boot still probes: the browser is created and set up (its
+   * user agent included) but loads nothing and listens to nothing (no back key, network,
+   * keyboard, links or shortcuts) until this turns off or the boot calls `takeOver`.
    */
   readonly standby?: boolean;
 }
@@ -174,6 +174,14 @@ export class WebShell extends Component<WebShellProps, Fields> {
 
   override componentDidUpdate(previous: WebShellProps): void {
     if (previous.standby === true && this.props.standby !== true) this._activate();
+  }
+
+  /**
+   * The boot hands over: the shell loads its start page now, while it may still be standing by
+   * for the pass that shows it. Once only; showing it later changes nothing more.
+   */
+  takeOver(): void {
+    this._activate();
   }
 
   /** The shell takes over: it loads its start page and listens to the phone from now on. */

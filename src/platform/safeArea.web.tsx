@@ -1,2 +1,2 @@
 // The web build's stand-in lives with the preview, which plays the phone.
-export { initialMetrics } from '../../preview/device/safeArea';
+export { SafeAreaRoot } from '../../preview/device/safeArea';
