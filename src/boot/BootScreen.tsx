@@ -115,8 +115,8 @@ export class BootScreen extends Component<object, State> {
         if (run !== this._runs) return;
         if (!(await _healthy(candidate, get))) continue;
         // The first healthy server ends the run, whatever its version read gives. Its shell is
-        // made ready meanwhile (the first candidate's is already); it loads nothing until then.
-        change({ preparing: candidate });
+        // made ready meanwhile (the first candidate's stands by already); it loads nothing until then.
+        if (candidate !== candidates[0]) change({ preparing: candidate });
         const update = await _fetchVersion(candidate, get);
         const forced = update !== null && update.isForced(this._appVersion);
         if (!forced) this._takeOver(run, candidate);
