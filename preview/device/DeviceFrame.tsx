@@ -106,17 +106,6 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
   useEffect(() => {
     const stopKeys = watchBackKeys(window);
     syncNetworkSwitch();
-    // The launch the address carries is delivered once the app has started its sources (its
-    // effects ran before this one), while its boot sequence is still under way.
-    const params = new URLSearchParams(window.location.search);
-    const shortcut = params.get('shortcut');
-    const link = params.get('link');
-    if (shortcut !== null || link !== null) {
-      // A reload of the preview is then an ordinary launch from the icon.
-      window.history.replaceState(null, '', window.location.pathname);
-      if (shortcut !== null) simulateShortcut(shortcut);
-      if (link !== null) simulateLink(link);
-    }
     return stopKeys;
   }, []);
 

@@ -1,10 +1,12 @@
 import type { AppLinkReceiver } from '../../src/platform/appLinks';
+import { launchedBy } from './launch';
 
-// In the web preview no link starts the app; its device controls deliver links while it runs,
-// as the phone would when a link is opened with the app in front.
+// The device controls deliver links while the app runs, as the phone does when a link is opened
+// with the app in front; a cold start from a link (the controls' own, or the page's address) has
+// it as the start link, which the phone's receiver gives on every ask.
 const handlers = new Set<(url: string) => void>();
 
-export const getStartLink: AppLinkReceiver['getStartLink'] = async () => null;
+export const getStartLink: AppLinkReceiver['getStartLink'] = async () => launchedBy.link;
 
 export const subscribeLinks: AppLinkReceiver['subscribeLinks'] = (handler) => {
   // Each subscription is its own entry, so removing one never removes another.

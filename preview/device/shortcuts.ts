@@ -1,14 +1,20 @@
 import type { ShortcutItem, ShortcutService } from '../../src/platform/shortcuts';
+import { launchedBy } from './launch';
 
 // A browser has no home-screen shortcuts. The web preview keeps what the app registers so its
 // device controls can play the part of the launcher.
 const handlers: ((type: string) => void)[] = [];
 let items: readonly ShortcutItem[] = [];
+/** The shortcut that started the app goes to the first call only, as on the phone. */
+let launchShortcut = launchedBy.shortcut;
 
 export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
   // Each call is its own entry, so removing one never removes another.
   const entry = (type: string) => handler(type);
   handlers.push(entry);
+  const startedBy = launchShortcut;
+  launchShortcut = null;
+  if (startedBy !== null) handler(startedBy);
   return {
     remove() {
       const index = handlers.indexOf(entry);

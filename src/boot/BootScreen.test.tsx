@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, Profiler } from 'react';
 
 import { getInstalledVersion } from '../platform/appInfo';
 import { buildSettings } from '../platform/buildSettings';
@@ -9,7 +9,7 @@ import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
 import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderShell';
-import { BootScreen } from './BootScreen';
+import { BootScreen, startBootScreen } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 
 jest.mock('../platform/http', () => ({
@@ -520,6 +520,91 @@ describe('boot sequence', () => {
       'https://backup.example/api/app-version',
     ]);
     expect(screen.getByTestId('web-shell')).toHaveTextContent('https://backup.example');
+  });
+});
+
+describe('started with the app, before the first frame', () => {
+  /** What the app does between its start and its first frame: the promises settle meanwhile. */
+  async function startThenDraw(commits: string[] = []) {
+    startBootScreen();
+    await jest.advanceTimersByTimeAsync(0);
+    return renderInApp(
+      <Profiler id="boot" onRender={(_id, phase) => commits.push(phase)}>
+        <BootScreen />
+      </Profiler>,
+    );
+  }
+
+  test('replies in hand by then: the very first frame shows the site, and no splash is ever drawn', async () => {
+    const order: string[] = [];
+    jest.mocked(_setupShortcuts).mockImplementationOnce(() => {
+      order.push('shortcuts');
+      return null;
+    });
+    jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
+      order.push('links');
+      return { remove: () => {} };
+    });
+    const early = sending(async (url: string) => {
+      order.push(url);
+      return url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' });
+    });
+    startEarlyProbe(early);
+    await act(async () => {});
+    const commits: string[] = [];
+    await startThenDraw(commits);
+    // One pass, the first, and it draws the shown shell with its offer.
+    expect(commits).toEqual(['mount']);
+    expect(shells.map(({ standby, update }) => [standby, update?.latest])).toEqual([
+      [false, '9.0.0'],
+    ]);
+    expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+    // Shown from the start, it starts by itself; there is nothing to hand over.
+    expect(takeOvers).toEqual([]);
+    expect(screen.queryByText('서버에 연결하는 중…')).toBeNull();
+    expect(order).toEqual([
+      'https://site.example/api/health',
+      'https://site.example/api/app-version',
+      'shortcuts',
+      'links',
+    ]);
+    // The screen took over the start made for it; it starts nothing of its own.
+    expect(_setupShortcuts).toHaveBeenCalledTimes(1);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  test("replies still out: the first frame is the connecting splash over the first server's shell, which is then handed over", async () => {
+    const answers: ((reply: HttpReply | null) => void)[] = [];
+    get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await startThenDraw();
+    expect(shells[0]).toMatchObject({ standby: true, appVersion: '1.2.0' });
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]!(healthy));
+    await act(async () => answers[1]!(version({})));
+    expect(takeOvers).toEqual([{ server: 'https://site.example/base/', standby: true }]);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+  });
+
+  test('the start is taken once: a screen drawn after that starts its own, and removal stops the taken one', async () => {
+    const remove = jest.fn();
+    jest.mocked(_setupDeepLinks).mockReturnValueOnce({ remove });
+    let answer: (reply: HttpReply | null) => void = () => {};
+    get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = await startThenDraw();
+    await act(async () => first.unmount());
+    expect(remove).toHaveBeenCalledTimes(1);
+    // The removed screen's run answers late and changes nothing.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => answer(healthy));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+    jest.mocked(_setupShortcuts).mockClear();
+    serve({ '/api/health': healthy, '/api/app-version': version({}) });
+    await boot();
+    expect(_setupShortcuts).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
   });
 });
 

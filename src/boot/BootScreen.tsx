@@ -52,50 +52,52 @@ interface Subscription {
   remove(): void;
 }
 
-/**
- * The app's only screen. It picks a healthy server, reads the version record, and then shows
- * either a splash for the phase it settled in or the web shell on that server.
- */
-export class BootScreen extends Component<object, State> {
-  override state: State = {
-    phase: _Phase.connecting,
-    status: texts.connecting,
-    server: null,
-    update: null,
-    preparing: null,
-  };
+/** Where every run begins: connecting, no server chosen, no shell made ready. */
+const CONNECTING: State = {
+  phase: _Phase.connecting,
+  status: texts.connecting,
+  server: null,
+  update: null,
+  preparing: null,
+};
 
+/**
+ * What the boot screen runs, and what its runs have settled so far, apart from the view that draws
+ * it. The app starts it just before its root is first drawn (`startBootScreen`): the first run then
+ * reads the answers that came in while the app loaded (all waits of a run are on promises, and
+ * those are settled before the first frame is drawn), so a server that has answered by then is
+ * shown in the first frame, with no splash and no second pass. A screen drawn without that start
+ * starts its own as it is mounted.
+ */
+class BootRuns {
+  state: State = CONNECTING;
   /** Read at the start of every run that has candidates; nothing on screen shows it. */
   _appVersion = '';
   _linkSub: Subscription | null = null;
-  /** The shortcut choices this screen listens to; released with the screen. */
+  /** The shortcut choices the screen listens to; released with the screen. */
   _shortcutSub: Subscription | null = null;
-  private _present = false;
   /** Counts the runs, so that a run superseded by a newer one (a double tap) changes nothing. */
-  private _runs = 0;
-  /** The shell on screen, standing by or shown. */
-  private _shell = createRef<WebShell>();
+  count = 0;
+  /** The screen that draws these runs, from its mounting until its removal. */
+  screen: BootScreen | null = null;
+  /** The screen is gone: no run changes anything any more. */
+  ended = false;
 
-  override componentDidMount(): void {
-    this._present = true;
+  /** The boot screen's start: the two launch-signal sources, then the first run, not waited for. */
+  start(): void {
     this._shortcutSub = _setupShortcuts();
     this._linkSub = _setupDeepLinks();
     void this._boot();
   }
 
-  override componentWillUnmount(): void {
-    this._present = false;
-    this._linkSub?.remove();
-    this._linkSub = null;
-    this._shortcutSub?.remove();
-    this._shortcutSub = null;
-  }
-
   /** The boot sequence, and also the app's restart action. Nobody waits for it. */
   _boot = async (): Promise<void> => {
-    const run = ++this._runs;
+    const run = ++this.count;
     const change = (patch: Partial<State>) => {
-      if (this._present && run === this._runs) this.setState(patch as State);
+      if (this.ended || run !== this.count) return;
+      this.state = { ...this.state, ...patch };
+      // Before the screen is mounted, it takes what the run has settled so far as it is drawn.
+      this.screen?.setState(patch as State);
     };
     change({ phase: _Phase.connecting, status: texts.connecting, preparing: null });
     const candidates = _candidates(buildSettings);
@@ -112,14 +114,14 @@ export class BootScreen extends Component<object, State> {
     const get = run === 1 ? takeEarlyProbe(httpGet, decodeReply) : httpGet;
     for (let pass = 0; pass < PASSES; pass++) {
       for (const candidate of candidates) {
-        if (run !== this._runs) return;
+        if (run !== this.count) return;
         if (!(await _healthy(candidate, get))) continue;
         // The first healthy server ends the run, whatever its version read gives. Its shell is
         // made ready meanwhile (the first candidate's stands by already); it loads nothing until then.
         if (candidate !== candidates[0]) change({ preparing: candidate });
         const update = await _fetchVersion(candidate, get);
         const forced = update !== null && update.isForced(this._appVersion);
-        if (!forced) this._takeOver(run, candidate);
+        if (!forced && !this.ended && run === this.count) this.screen?._handOver(candidate);
         change({
           server: candidate,
           update,
@@ -135,6 +137,62 @@ export class BootScreen extends Component<object, State> {
     }
     change({ phase: _Phase.failed });
   };
+}
+
+/** The start made by the app before its root was first drawn, until a screen takes it. */
+let started: BootRuns | null = null;
+
+/**
+ * The boot screen starts with the app: its launch-signal sources and its first run begin now,
+ * and the boot screen the root then draws takes them over. Called once, just before the root is
+ * first shown.
+ */
+export function startBootScreen(): void {
+  started = new BootRuns();
+  started.start();
+}
+
+/**
+ * The app's only screen. It picks a healthy server, reads the version record, and then shows
+ * either a splash for the phase it settled in or the web shell on that server.
+ */
+export class BootScreen extends Component<object, State> {
+  private readonly _runs: BootRuns;
+  /** Whether this screen starts its runs itself, as it is mounted (no start was made for it). */
+  private readonly _startsItself: boolean;
+  /** The shell on screen, standing by or shown. */
+  private _shell = createRef<WebShell>();
+
+  constructor(props: object) {
+    super(props);
+    this._startsItself = started === null;
+    this._runs = started ?? new BootRuns();
+    started = null;
+    this.state = this._runs.state;
+  }
+
+  /** The boot sequence of this screen, and also the app's restart action. */
+  get _boot(): () => Promise<void> {
+    return this._runs._boot;
+  }
+
+  override componentDidMount(): void {
+    const runs = this._runs;
+    runs.screen = this;
+    if (this._startsItself) runs.start();
+    // Whatever the run settled while the screen was being drawn.
+    else if (runs.state !== this.state) this.setState(runs.state);
+  }
+
+  override componentWillUnmount(): void {
+    const runs = this._runs;
+    runs.ended = true;
+    runs.screen = null;
+    runs._linkSub?.remove();
+    runs._linkSub = null;
+    runs._shortcutSub?.remove();
+    runs._shortcutSub = null;
+  }
 
   /**
    * The shell made ready for the run's server loads its start page at once, as the run ends,
@@ -142,11 +200,10 @@ export class BootScreen extends Component<object, State> {
    * was the healthy one and its shell is not drawn yet), or of an earlier run, is left alone: the
    * shell drawn for this run and server then starts as it is shown.
    */
-  private _takeOver(run: number, server: Address): void {
+  _handOver(server: Address): void {
     const shell = this._shell.current;
-    if (!this._present || run !== this._runs || shell === null) return;
     // Each run builds its candidates anew, so the same address object means the same run too.
-    if (shell.props.server === server) shell.takeOver();
+    if (shell !== null && shell.props.server === server) shell.takeOver();
   }
 
   // Buttons start their operation and do not wait for it.
@@ -179,10 +236,10 @@ export class BootScreen extends Component<object, State> {
             <WebShell
               ref={this._shell}
               // A new run, or another server, brings a new shell, and with it a new browser.
-              key={`${this._runs} ${formatAddress(shellServer)}`}
+              key={`${this._runs.count} ${formatAddress(shellServer)}`}
               server={shellServer}
-              appVersion={this._appVersion}
-              update={update !== null && update.isOutdated(this._appVersion) ? update : null}
+              appVersion={this._runs._appVersion}
+              update={update !== null && update.isOutdated(this._runs._appVersion) ? update : null}
               onRestart={this._boot}
               standby={shown === null}
             />
