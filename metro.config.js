@@ -42,4 +42,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// A module is evaluated where it is first used rather than where it is imported, as React
+// Native's own template sets it up: the app's start evaluates nothing of the screens it does not
+// draw (the splash, when the servers answered while the app loaded; the offline cover; the update
+// banner). Imports for their effects alone stay where they are, and so does their order.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

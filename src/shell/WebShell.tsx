@@ -469,14 +469,17 @@ export class WebShell extends Component<WebShellProps, Fields> {
           </View>
         </SafeAreaView>
         {isFullscreen ? <View style={styles.fullscreen}>{fullscreen}</View> : null}
-        <Snackbar
-          key={hint}
-          visible={hintVisible}
-          duration={hintMs}
-          onDismiss={this._onHintDismissed}
-        >
-          {shellTexts.exitHint}
-        </Snackbar>
+        {/* Each hint is a new snackbar, which comes in as it is drawn; none before the first. */}
+        {hint === 0 ? null : (
+          <Snackbar
+            key={hint}
+            visible={hintVisible}
+            duration={hintMs}
+            onDismiss={this._onHintDismissed}
+          >
+            {shellTexts.exitHint}
+          </Snackbar>
+        )}
       </View>
     );
   }
