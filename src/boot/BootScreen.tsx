@@ -63,11 +63,10 @@ const CONNECTING: State = {
 
 /**
  * What the boot screen runs, and what its runs have settled so far, apart from the view that draws
- * it. The app starts it just before its root is first drawn (`startBootScreen`): the first run then
- * reads the answers that came in while the app loaded (all waits of a run are on promises, and
- * those are settled before the first frame is drawn), so a server that has answered by then is
- * shown in the first frame, with no splash and no second pass. A screen drawn without that start
- * starts its own as it is mounted.
+ * it. The app starts it just before its root is first drawn (`startBootScreen`): a wait of the
+ * first run on an answer that came in while the app loaded ends before that first frame, so a
+ * server that has answered by then is shown in the first frame, with no splash and no second pass.
+ * A screen drawn without that start starts its own as it is mounted.
  */
 class BootRuns {
   state: State = CONNECTING;
