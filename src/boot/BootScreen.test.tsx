@@ -91,6 +91,20 @@ function sending(answer: (url: string) => Promise<HttpReply>) {
   });
 }
 
+/** The order of what the boot screen starts: its two launch-signal sources, as they are set up. */
+function recordLaunchSignals(): string[] {
+  const order: string[] = [];
+  jest.mocked(_setupShortcuts).mockImplementationOnce(() => {
+    order.push('shortcuts');
+    return null;
+  });
+  jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
+    order.push('links');
+    return { remove: () => {} };
+  });
+  return order;
+}
+
 async function boot() {
   const result = await renderInApp(<BootScreen />);
   await act(async () => {});
@@ -116,15 +130,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('boot sequence', () => {
   test('starts the launch signals before the first probe, and probes at the root of the host', async () => {
-    const order: string[] = [];
-    jest.mocked(_setupShortcuts).mockImplementationOnce(() => {
-      order.push('shortcuts');
-      return null;
-    });
-    jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
-      order.push('links');
-      return { remove: () => {} };
-    });
+    const order = recordLaunchSignals();
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '1.2.0' }) });
     get.mockImplementationOnce(async (url) => {
       order.push(url);
@@ -536,15 +542,7 @@ describe('started with the app, before the first frame', () => {
   }
 
   test('replies in hand by then: the very first frame shows the site, and no splash is ever drawn', async () => {
-    const order: string[] = [];
-    jest.mocked(_setupShortcuts).mockImplementationOnce(() => {
-      order.push('shortcuts');
-      return null;
-    });
-    jest.mocked(_setupDeepLinks).mockImplementationOnce(() => {
-      order.push('links');
-      return { remove: () => {} };
-    });
+    const order = recordLaunchSignals();
     const early = sending(async (url: string) => {
       order.push(url);
       return url.endsWith('/api/health') ? healthy : version({ latest: '9.0.0' });
