@@ -78,6 +78,12 @@ function call(name: string, value: unknown): unknown {
   return typeof handler === 'function' ? (handler as Handler)(value) : undefined;
 }
 
+/** An event the app's patch adds: the package hands it straight to its native component. */
+function callNative(name: string, value: unknown): unknown {
+  const handler = (props().nativeConfig?.props as Record<string, unknown> | undefined)?.[name];
+  return typeof handler === 'function' ? (handler as Handler)(value) : undefined;
+}
+
 interface Addresses {
   readonly target?: string;
   readonly redirect?: string;
@@ -135,6 +141,12 @@ function emit(step: Step, given: Known): boolean | 'system' | undefined {
       return undefined;
     case 'window':
       webViewMock.openWindow(addressOf(step.url, given));
+      return undefined;
+    case 'blocked':
+      webViewMock.blockedLoad(addressOf(step.url, given), 'POST', step.gesture);
+      return undefined;
+    case 'fullscreen':
+      webViewMock.fullscreen(step.on);
       return undefined;
     case 'gone':
       history = [];
@@ -245,8 +257,23 @@ export const webViewMock = {
   openWindow(targetUrl: string): void {
     call('onOpenWindow', event({ targetUrl }));
   },
-  message(url: string, data: string): void {
-    call('onMessage', event({ url, data }));
+  /**
+   * A message of the page's bridge. The engine's message listener tells whether the top page sent
+   * it (`isMainFrame`); the older bridge cannot, and sends none (null here).
+   */
+  message(url: string, data: string, isMainFrame: boolean | null = true): void {
+    call('onMessage', event(isMainFrame === null ? { url, data } : { url, data, isMainFrame }));
+  },
+  /** The engine's guard answered a main-frame request for another origin with 204 (onBlockedLoad). */
+  blockedLoad(url: string, method: string, hasGesture: boolean): void {
+    callNative(
+      'onBlockedLoad',
+      event({ url, method, hasGesture, loading: false, canGoBack: index > 0, title: '' }),
+    );
+  },
+  /** The engine showed or hid its full-screen view (onFullscreenChange). */
+  fullscreen(on: boolean): void {
+    callNative('onFullscreenChange', event({ fullscreen: on }));
   },
   /** The engine's progress report of the top-level load, from its start (Android: onProgressChanged). */
   progress(url: string, fraction: number): void {

@@ -29,6 +29,22 @@
 //   fragment navigation gets an onPageFinished after it, pushState and replaceState none.
 // - Chromium's NavigationControllerImpl::GetCurrentEntryIndex counts a pending entry as the
 //   current one: right after goBack, canGoBack answers for the entry the step goes to.
+// - The app's guard (RNCWebViewClient.shouldInterceptRequest in the patch): Chromium asks
+//   shouldInterceptRequest, on a background thread, about every request of a navigation, the main
+//   frame's of any method and initiator included (aw_proxying_url_loader_factory.cc,
+//   InterceptedRequest::Restart, with the request's own method and gesture). A main-frame request
+//   for another http(s) origin than the site's is answered 204 there: NavigationRequest::
+//   OnResponseStarted renders no 204 and drops the navigation with ERR_ABORTED, which
+//   AwContentsClientBridge.onReceivedError does not report, so the page stays as it was, and the
+//   patch reports the request as onBlockedLoad (address, method, gesture). The engine does not ask
+//   again for a redirect hop (InterceptedRequest::ShouldNotInterceptRequest once
+//   request_was_redirected_): a POST of the site answered 307 or 308 for another origin, never
+//   presented either, still commits there, and only the app's last line turns it back.
+// - Windows (RNCWebChromeClient.onCreateWindow in the patch): refused without a user gesture, so
+//   nothing reaches the app; with one, the second web view loads nothing (every request answered
+//   204) and reports its first main-frame address once, a POST's too.
+// - Full-screen: only the engine says when it shows and hides its custom view (onShowCustomView,
+//   onHideCustomView, reported by the patch as onFullscreenChange); no message of a page counts.
 
 /** Which address an event carries. */
 export type Which =
@@ -70,6 +86,13 @@ export type Step =
   | { readonly event: 'error'; readonly url: Which }
   /** onOpenWindow, from the second web view of onCreateWindow. */
   | { readonly event: 'window'; readonly url: Which }
+  /**
+   * onBlockedLoad: the guard answered a main-frame request for another origin with 204; the page
+   * stays. `gesture` is the request's hasGesture().
+   */
+  | { readonly event: 'blocked'; readonly url: Which; readonly gesture: boolean }
+  /** onFullscreenChange: the engine showed or hid its full-screen view. */
+  | { readonly event: 'fullscreen'; readonly on: boolean }
   /** onRenderProcessGone. */
   | { readonly event: 'gone' };
 
@@ -79,6 +102,9 @@ export type Scenario =
   | 'appLoad'
   | 'appLoadRedirect'
   | 'post'
+  | 'foreignPost'
+  | 'foreignPostUnprompted'
+  | 'postRedirectForeign'
   | 'frame'
   | 'frameOtherScheme'
   | 'failedLoad'
@@ -88,7 +114,11 @@ export type Scenario =
   | 'sameDocument'
   | 'fragment'
   | 'window'
+  | 'windowUnprompted'
+  | 'postWindow'
   | 'blankWindow'
+  | 'fullscreenEnter'
+  | 'fullscreenExit'
   | 'pageGone';
 
 const start = { event: 'progress', fraction: 0.1 } as const;
@@ -127,12 +157,26 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     done,
     { event: 'finish', url: 'redirect' },
   ],
-  // Android presents no POST: the page commits wherever the form went.
+  // Android presents no POST: one to the site's own origin commits unasked.
   post: [
     start,
     { event: 'commit', url: 'target', loading: true, history: 'push' },
     done,
     { event: 'finish', url: 'target' },
+  ],
+  // A top-level request for another origin that Android does not present (a POST, from the page,
+  // a frame of any origin, a sandboxed frame or a script) meets the guard: blocked, the page
+  // stays, and the app hears of it. Sent on a tap...
+  foreignPost: [start, { event: 'blocked', url: 'target', gesture: true }, done],
+  // ... or with none (a form a script submits as the page loads).
+  foreignPostUnprompted: [start, { event: 'blocked', url: 'target', gesture: false }, done],
+  // A POST of the site answered 307 or 308 for another origin: the redirect is neither presented
+  // nor shown to the guard, and the page commits there.
+  postRedirectForeign: [
+    start,
+    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    done,
+    { event: 'finish', url: 'redirect' },
   ],
   // An http(s) navigation of a frame inside the page: nothing reaches the app.
   frame: [],
@@ -173,11 +217,18 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'commit', url: 'target', loading: false, history: 'push' },
     { event: 'finish', url: 'target' },
   ],
-  // target=_blank, window.open of an address.
+  // target=_blank, window.open of an address, on a tap.
   window: [{ event: 'window', url: 'target' }],
+  // The same without a tap (a frame's or a script's window.open as the page loads): no window.
+  windowUnprompted: [],
+  // A form posted to target=_blank on a tap: the second web view reports its address.
+  postWindow: [{ event: 'window', url: 'target' }],
   // window.open(''), window.open('about:blank'), also the payment pattern window.open('', 'pay'):
   // the second web view never navigates, so it never reaches onOpenWindow.
   blankWindow: [],
+  // A video or element goes full-screen, and leaves it (the page's own exit, or the app's).
+  fullscreenEnter: [{ event: 'fullscreen', on: true }],
+  fullscreenExit: [{ event: 'fullscreen', on: false }],
   pageGone: [{ event: 'gone' }],
 };
 
@@ -209,6 +260,12 @@ export function heardByApp(step: Step): readonly AppReport[] {
       return ['onPageFinished', 'onError'];
     case 'window':
       return ['onLoadRequest'];
+    case 'blocked':
+      // Judged like a navigation, for another app, only when the user asked for it.
+      return step.gesture ? ['onNavigation'] : [];
+    case 'fullscreen':
+      // The full-screen handlers hear it, not the navigation handlers.
+      return [];
     case 'gone':
       return ['onPageGone'];
   }

@@ -372,12 +372,16 @@ describe('forms bound for another origin', () => {
   });
 
   test.each([
-    ['another site', 'https://evil.example'],
-    ['an opaque frame', 'null'],
-    ['the site over http', 'http://site.example'],
-  ])('a report from %s is ignored', async (_name, sender) => {
+    ['another site', 'https://evil.example', true],
+    ['an opaque frame', 'null', true],
+    ['the site over http', 'http://site.example', true],
+    // Every frame has the channel, and a frame of the site's own origin is no page script.
+    ['a frame of the site', SITE, false],
+    // The older bridge cannot say which frame sent it.
+    ['a sender the bridge cannot tell', SITE, null],
+  ])('a report from %s is ignored', async (_name, sender, isMainFrame) => {
     const { navigation } = await shownBrowser();
-    webViewMock.message(sender, leave('https://evil.example/post'));
+    webViewMock.message(sender, leave('https://evil.example/post'), isMainFrame);
     expect(navigation.onNavigation).not.toHaveBeenCalled();
   });
 
@@ -401,6 +405,31 @@ describe('forms bound for another origin', () => {
         { addEventListener: () => {} },
       ),
     ).not.toThrow();
+  });
+});
+
+describe("the engine's guard", () => {
+  test.each([
+    // The user's tap sent it (a payment frame's form for its gateway): judged for another app.
+    ['on a tap', true, [['https://pay.example/gateway']]],
+    // A page or a frame that posts by itself (a form submitted as the page loads) opens nothing.
+    ['with no tap', false, []],
+  ])('a blocked top-level request %s', async (_name, hasGesture, asked) => {
+    const { navigation } = await shownBrowser(() => true);
+    await act(async () => webViewMock.blockedLoad('https://pay.example/gateway', 'POST', hasGesture));
+    expect(navigation.onNavigation.mock.calls).toEqual(asked);
+    // Blocked it stays, whatever the answer: nothing is loaded, the page is not touched.
+    expect(navigation.onLoadRequest).not.toHaveBeenCalled();
+    expect(navigation.onCommit).not.toHaveBeenCalled();
+    expect(phone).toEqual([]);
+  });
+
+  test("is told the site's origin with the first page, as the page script is", async () => {
+    await shownBrowser();
+    expect(webViewMock.props.nativeConfig?.props).toMatchObject({
+      topLevelOrigin: SITE,
+      injectedJavaScriptBeforeContentLoadedOrigin: SITE,
+    });
   });
 });
 
@@ -528,71 +557,41 @@ describe('the history question after a back step', () => {
 describe('full-screen', () => {
   async function fullscreenBrowser() {
     const shown = await shownBrowser();
-    const fullscreen = {
-      onShow: jest.fn(),
-      onHide: jest.fn(),
-      isTrustedUrl: jest.fn((url: string) => url === SITE || url.startsWith(`${SITE}/`)),
-    };
+    const fullscreen = { onShow: jest.fn(), onHide: jest.fn(), isTrustedUrl: jest.fn(() => true) };
     shown.controller.setFullscreenHandlers(fullscreen);
     return { ...shown, fullscreen };
   }
 
-  /** Runs the injected reporter, twice as the phone may, in a stand-in page. */
-  function runReporter(script: string) {
-    const posted: string[] = [];
-    const listeners: (() => void)[] = [];
-    const page = {
-      fullscreenElement: null as object | null,
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === 'fullscreenchange') listeners.push(listener);
-      },
-    };
-    const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
-    new Function('window', 'document', script)(window, page);
-    new Function('window', 'document', script)(window, page);
-    const setFullscreen = (element: object | null) => {
-      page.fullscreenElement = element;
-      listeners.forEach((listener) => listener());
-    };
-    return { posted, setFullscreen };
-  }
-
-  test("the page's own reports show and hide the view; closing asks the page to leave", async () => {
+  test("the engine's reports show and hide the view, once each; closing asks the page to leave", async () => {
     const { fullscreen } = await fullscreenBrowser();
-    const script = String(webViewMock.props.injectedJavaScript);
-    expect(webViewMock.props.injectedJavaScriptBeforeContentLoaded).toBe(script);
-    const { posted, setFullscreen } = runReporter(script);
-    setFullscreen({});
-    setFullscreen({});
-    setFullscreen(null);
-    expect(posted).toHaveLength(2);
-
-    webViewMock.message(SITE, posted[0] ?? '');
+    webViewMock.fullscreen(true);
+    webViewMock.fullscreen(true);
     expect(fullscreen.onShow).toHaveBeenCalledTimes(1);
     const [view, onClosed] = fullscreen.onShow.mock.calls[0] as [unknown, () => void];
     expect(view).toBeTruthy();
     await act(async () => onClosed());
     expect(phone).toEqual([`run ${EXIT_SCRIPT}`]);
-
-    webViewMock.message(`${SITE}/watch`, posted[1] ?? '');
+    webViewMock.fullscreen(false);
+    webViewMock.fullscreen(false);
     expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['another site', 'https://evil.example', '{"type":"lumora:fullscreen","on":true}'],
-    ['an opaque frame', 'null', '{"type":"lumora:fullscreen","on":true}'],
-    ['a message of the page', SITE, '{"type":"video","on":true}'],
-    ['no JSON at all', SITE, 'fullscreen'],
-  ])('a report from %s is ignored', async (_name, url, data) => {
+    ['the top page', SITE, true],
+    ['a frame of the site', SITE, false],
+    ['another site', 'https://evil.example', true],
+  ])('no message shows or hides it, not even one from %s', async (_name, url, isMainFrame) => {
     const { fullscreen } = await fullscreenBrowser();
-    webViewMock.message(url, data);
-    expect(fullscreen.onShow).not.toHaveBeenCalled();
+    webViewMock.message(url, '{"type":"lumora:fullscreen","on":true}', isMainFrame);
+    webViewMock.fullscreen(true);
+    webViewMock.message(url, '{"type":"lumora:fullscreen","on":false}', isMainFrame);
+    expect(fullscreen.onShow).toHaveBeenCalledTimes(1);
     expect(fullscreen.onHide).not.toHaveBeenCalled();
   });
 
   test('a new page ends a full-screen view that its page left without a word', async () => {
     const { fullscreen } = await fullscreenBrowser();
-    webViewMock.message(SITE, '{"type":"lumora:fullscreen","on":true}');
+    webViewMock.fullscreen(true);
     webViewMock.loadStart('https://site.example/next');
     expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
   });

@@ -91,6 +91,13 @@ const EVERY_ORIGIN = ['*'];
 
 const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
+/** What the app's patch of the package reports when its guard stops a top-level request. */
+interface BlockedLoad {
+  readonly url: string;
+  readonly method?: string;
+  readonly hasGesture?: boolean;
+}
+
 /** How long a history question waits for the report of a back step before it answers anyway. */
 const HISTORY_REPORT_MS = 1000;
 
@@ -353,23 +360,51 @@ class BrowserEngine implements BrowserController {
     if (!this._backPending) this._canGoBack = navigation.canGoBack;
   };
 
+  /**
+   * The page script's report of a form it held back. Only the top page's own script is heard:
+   * the engine's message listener says which frame sent a message, and every frame has the
+   * channel, so a message that does not come from the top page (or whose sender the older bridge
+   * cannot tell) is ignored. Full-screen is the engine's to report (onFullscreenChange): no
+   * message of a page shows or hides the app's full-screen view.
+   */
   onMessage = (event: WebViewMessageEvent): void => {
     const { url, data } = event.nativeEvent;
+    const isMainFrame = (event.nativeEvent as { isMainFrame?: unknown }).isMainFrame;
+    if (isMainFrame !== true) return;
     const message = readPageMessage(data);
-    if (message === null) return;
-    if (message.kind === 'leave') {
-      this._onFormLeaving(url, message.url);
-      return;
+    if (message?.kind === 'leave') this._onFormLeaving(url, message.url);
+  };
+
+  /**
+   * The engine's guard stopped a top-level request for another origin (a POST, from the page or
+   * any of its frames, or any request the engine never presents); the page is where it was. It is
+   * judged like a navigation (another app, or nothing) only when the user's tap sent it: a page or
+   * a frame that sends one by itself opens nothing.
+   */
+  onBlockedLoad = (event: { nativeEvent: BlockedLoad }): void => {
+    const { url, hasGesture } = event.nativeEvent;
+    if (hasGesture !== true) return;
+    const handlers = this._navigation;
+    if (handlers === null) return;
+    try {
+      Promise.resolve(handlers.onNavigation(url)).catch(() => {});
+    } catch {
+      // Blocked it stays.
     }
+  };
+
+  /** The engine showed or hid its full-screen view (onShowCustomView, onHideCustomView). */
+  onFullscreenChange = (event: { nativeEvent: { fullscreen?: unknown } }): void => {
+    const on = event.nativeEvent.fullscreen === true;
+    if (on === this._fullscreenShown) return;
+    this._fullscreenShown = on;
     const handlers = this._fullscreen;
-    if (handlers === null || !handlers.isTrustedUrl(url)) return;
-    if (message.on) {
-      this._fullscreenShown = true;
+    if (handlers === null) return;
+    if (on) {
       handlers.onShow(this.fullscreenView, () => {
         this.runScript(EXIT_FULLSCREEN_SCRIPT).catch(() => {});
       });
     } else {
-      this._fullscreenShown = false;
       handlers.onHide();
     }
   };
@@ -579,10 +614,21 @@ function createView(engine: BrowserEngine): ComponentType<{ style?: StyleProp<Vi
 
     const { settings } = snapshot;
     const { scriptOrigin } = settings;
-    // Props the package's WebView does not pass on by itself (the app's patch adds this one).
+    // Props the package's WebView does not pass on by itself (the app's patch adds these). The
+    // site's origin is also the one origin whose documents the top frame may request: the engine
+    // answers any other with 204 and reports it (onBlockedLoad).
     const nativeConfig = useMemo<WebViewNativeConfig>(() => {
-      const props: Pick<NativeProps, 'injectedJavaScriptBeforeContentLoadedOrigin'> = {
+      const props: Pick<
+        NativeProps,
+        | 'injectedJavaScriptBeforeContentLoadedOrigin'
+        | 'topLevelOrigin'
+        | 'onBlockedLoad'
+        | 'onFullscreenChange'
+      > = {
         injectedJavaScriptBeforeContentLoadedOrigin: scriptOrigin,
+        topLevelOrigin: scriptOrigin,
+        onBlockedLoad: engine.onBlockedLoad,
+        onFullscreenChange: engine.onFullscreenChange,
       };
       return { component, props };
     }, [scriptOrigin]);

@@ -71,3 +71,74 @@ describe('the page script installs once per document, and the page cannot switch
     expect(scripts[0]).not.toMatch(/__lumoraPage/);
   });
 });
+
+describe('built-ins the page replaces after the script has installed change nothing', () => {
+  // The page's own line, run after the script (which runs at the start of the document).
+  const tampering = [
+    ['makes preventDefault do nothing', 'Event.prototype.preventDefault = function () {};'],
+    [
+      'claims every address is of its own origin',
+      `Object.defineProperty(URL.prototype, 'origin', { get: function () { return location.origin; } });`,
+    ],
+    [
+      'claims the event was already prevented',
+      `Object.defineProperty(Event.prototype, 'defaultPrevented', { get: function () { return true; } });`,
+    ],
+    [
+      'replaces the form getters',
+      `Object.defineProperty(HTMLFormElement.prototype, 'action', { get: function () { return location.href; } });`,
+    ],
+    ['replaces JSON.stringify', 'JSON.stringify = function () { return "{}"; };'],
+    ['replaces its channel', 'window.ReactNativeWebView = { postMessage: function () {} };'],
+    [
+      'makes lower-casing lie',
+      'String.prototype.toLowerCase = function () { return "dialog"; };',
+    ],
+  ];
+
+  test.each(tampering)('a page that %s: the form is held back and reported', (_name, line) => {
+    const page = sitePage();
+    page.run();
+    page.window.eval(line);
+    // The event path: the page's own late listener sees what the browser will do.
+    const prevented: boolean[] = [];
+    const defaultPrevented = Object.getOwnPropertyDescriptor(
+      page.window.Event.prototype,
+      'defaultPrevented',
+    );
+    page.window.document.addEventListener('submit', (event) => {
+      prevented.push(Boolean(defaultPrevented?.get?.call(event)));
+      // Nothing leaves the test's document either way.
+      event.preventDefault = () => {};
+    });
+    const form = page.window.document.getElementById('away') as HTMLFormElement;
+    const submitEvent = new page.window.Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(submitEvent);
+    expect(prevented).toEqual([true]);
+    page.sendAway();
+    expect(page.messages).toEqual([leave, leave]);
+  });
+
+  test('any doubt holds the form back: an action the script cannot read does not go', () => {
+    const page = sitePage();
+    page.run();
+    const form = page.window.document.getElementById('away') as HTMLFormElement;
+    form.setAttribute('action', 'https://pay.example:99999/collect');
+    const submitEvent = new page.window.Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(submitEvent);
+    expect(submitEvent.defaultPrevented).toBe(true);
+    expect(page.messages).toEqual([]);
+  });
+
+  test("a form for the page's own origin still goes", () => {
+    const page = sitePage();
+    page.run();
+    page.window.eval('Event.prototype.preventDefault = function () {};');
+    const form = page.window.document.getElementById('away') as HTMLFormElement;
+    form.setAttribute('action', '/collect');
+    const submitEvent = new page.window.Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(submitEvent);
+    expect(submitEvent.defaultPrevented).toBe(false);
+    expect(page.messages).toEqual([]);
+  });
+});

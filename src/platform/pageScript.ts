@@ -1,16 +1,12 @@
 // The script the browser runs in the top-level page of every document (before its content where
 // the engine allows it, and again once it has loaded; never in the page's frames), and the
-// messages it sends back. The web
-// build hands the same script to the preview's browser, so both run one text.
+// message it sends back. The web build hands the same script to the preview's browser, so both
+// run one text.
 
-const FULLSCREEN_MESSAGE = 'lumora:fullscreen';
 const LEAVE_MESSAGE = 'lumora:leave';
 
-/** What the page script reports. */
-export type PageMessage =
-  | { readonly kind: 'fullscreen'; readonly on: boolean }
-  /** A form was about to take the page to another origin; the script held it back. */
-  | { readonly kind: 'leave'; readonly url: string };
+/** What the page script reports: a form was about to take the page to another origin; it is held back. */
+export type PageMessage = { readonly kind: 'leave'; readonly url: string };
 
 // The script installs itself once per document, though the browser runs it twice (before the
 // content and after the load). What tells the second run that the first one happened is a
@@ -26,111 +22,165 @@ function randomName(): string {
   return name.slice(0, 24);
 }
 
-// Two jobs, in plain ES5 so that every engine runs it, each wrapped so it never throws into the
-// page:
-// - The phone shows full-screen content in a native view of its own and tells the app nothing,
-//   so the page reports its fullscreenchange itself.
-// - Android's web view never asks the app about a POST, so a form could take the page to another
-//   site. Every way a form leaves is caught: the submit event (in the capture phase, and again
-//   after the page's own listeners, which may still change action or target), submit() (which
-//   fires no event), requestSubmit() (whose event never reaches the window from a shadow root),
-//   and the navigate event where the engine has one (the last moment, with the final address).
-//   The form's action, method and target are read when it is sent, through the prototypes'
-//   own getters (an input named "action" cannot stand in). A form for the page's own origin, or
-//   for a frame of the page, goes; any other is held back and reported, and the app decides as
-//   for any navigation.
+// The engine itself stops every top-level request for another origin (the app's patch of the web
+// view answers it 204), whatever sent it; this script only finds the address of a form the user
+// sends elsewhere, so that the app can hand it to another app. Android never asks the app about a
+// POST. Every way a form leaves is caught: the submit event (in the capture phase, and again after
+// the page's own listeners, which may still change action or target), submit() (which fires no
+// event), requestSubmit() (whose event never reaches the window from a shadow root), and the
+// navigate event where the engine has one (the last moment, with the final address). A form for
+// the page's own origin, or for a frame of the page, goes; any other is held back and reported.
+//
+// Every built-in it uses at submit time is taken when it installs, at the start of the document
+// and before the page's own scripts: a page that later replaces Event.prototype.preventDefault, a
+// getter of URL or of the form, String.prototype.toLowerCase or JSON.stringify changes nothing
+// here. Any error or doubt holds the form back. Plain ES5, so that every engine runs it.
 export const PAGE_SCRIPT = `(function () {
   var mark = '${INSTALLED}';
-  if (Object.prototype.hasOwnProperty.call(window, mark)) return;
+  var has = Object.prototype.hasOwnProperty;
+  if (has.call(window, mark)) return;
   try {
     Object.defineProperty(window, mark, { value: true });
   } catch (e) {}
-  function post(message) {
-    try {
-      var bridge = window.ReactNativeWebView;
-      if (bridge) bridge.postMessage(JSON.stringify(message));
-    } catch (e) {}
-  }
   try {
-    var shown = false;
-    var report = function () {
-      var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-      if (on === shown || !window.ReactNativeWebView) return;
-      shown = on;
-      post({ type: '${FULLSCREEN_MESSAGE}', on: on });
+    var call = Function.prototype.call, bind = Function.prototype.bind;
+    var uncurry = function (fn) { return bind.call(call, fn); };
+    var describe = Object.getOwnPropertyDescriptor;
+    var getter = function (owner, name) {
+      var found = owner && describe(owner.prototype, name);
+      return found && found.get ? uncurry(found.get) : null;
     };
-    document.addEventListener('fullscreenchange', report);
-    document.addEventListener('webkitfullscreenchange', report);
-  } catch (e) {}
-  try {
-    var Form = window.HTMLFormElement, Url = window.URL, proto = Form.prototype;
-    var getter = function (name) { return Object.getOwnPropertyDescriptor(proto, name).get; };
-    var actionOf = getter('action'), methodOf = getter('method'), targetOf = getter('target');
-    var attr = window.Element.prototype.getAttribute;
-    var submit = proto.submit, requestSubmit = proto.requestSubmit;
-    var FormDataOf = window.FormData, Params = window.URLSearchParams;
-    var override = function (submitter, name) {
-      return submitter && attr.call(submitter, 'form' + name) !== null;
+    var method = function (owner, name) {
+      var fn = owner && owner.prototype[name];
+      return typeof fn === 'function' ? uncurry(fn) : null;
+    };
+    var Form = window.HTMLFormElement, Url = window.URL, Params = window.URLSearchParams;
+    var FormDataOf = window.FormData, Str = window.String, stringify = window.JSON.stringify;
+    var lower = method(window.String, 'toLowerCase'), exec = method(window.RegExp, 'exec');
+    var actionOf = getter(Form, 'action'), methodOf = getter(Form, 'method');
+    var targetOf = getter(Form, 'target');
+    var submit = method(Form, 'submit'), requestSubmit = method(Form, 'requestSubmit');
+    var attr = method(window.Element, 'getAttribute'), tagOf = getter(window.Element, 'tagName');
+    var byTag = method(window.Document, 'getElementsByTagName');
+    var lengthOf = getter(window.HTMLCollection, 'length');
+    var itemOf = method(window.HTMLCollection, 'item');
+    var baseOf = getter(window.Node, 'baseURI');
+    var originOf = getter(Url, 'origin'), protocolOf = getter(Url, 'protocol');
+    var hrefOf = getter(Url, 'href');
+    var searchDescriptor = describe(Url.prototype, 'search');
+    var setSearch = uncurry(searchDescriptor.set);
+    var paramsText = method(Params, 'toString');
+    var listen = method(window.EventTarget, 'addEventListener');
+    var unlisten = method(window.EventTarget, 'removeEventListener');
+    var prevent = method(window.Event, 'preventDefault');
+    var preventedOf = getter(window.Event, 'defaultPrevented');
+    var targetOfEvent = getter(window.Event, 'target');
+    var cancelableOf = getter(window.Event, 'cancelable');
+    var submitterOf = getter(window.SubmitEvent, 'submitter');
+    var own = {
+      BUTTON: {
+        action: getter(window.HTMLButtonElement, 'formAction'),
+        method: getter(window.HTMLButtonElement, 'formMethod'),
+        target: getter(window.HTMLButtonElement, 'formTarget')
+      },
+      INPUT: {
+        action: getter(window.HTMLInputElement, 'formAction'),
+        method: getter(window.HTMLInputElement, 'formMethod'),
+        target: getter(window.HTMLInputElement, 'formTarget')
+      }
+    };
+    var bridge = window.ReactNativeWebView;
+    var send = bridge && typeof bridge.postMessage === 'function' ? uncurry(bridge.postMessage) : null;
+    var doc = window.document;
+    var pageOrigin = originOf(new Url(window.location.href));
+    var special = /^_(self|top|parent|blank)$/i, web = /^https?:$/;
+    var HOLD = {};
+    var report = function (url) {
+      try {
+        if (send) send(bridge, stringify({ type: '${LEAVE_MESSAGE}', url: url }));
+      } catch (e) {}
+    };
+    // The submitter's formaction, formmethod and formtarget count where it has the attribute.
+    var field = function (form, submitter, name, fromForm) {
+      if (submitter && attr(submitter, 'form' + name) !== null) {
+        var read = own[tagOf(submitter)];
+        if (!read || !read[name]) throw new Error('submitter');
+        return Str(read[name](submitter));
+      }
+      return Str(fromForm(form));
     };
     var intoFrame = function (target) {
-      if (!target || /^_(self|top|parent|blank)$/i.test(target)) return false;
-      var frames = document.getElementsByTagName('iframe');
-      for (var i = 0; i < frames.length; i++) if (attr.call(frames[i], 'name') === target) return true;
+      if (!target || exec(special, target) !== null) return false;
+      var frames = byTag(doc, 'iframe');
+      for (var i = 0, n = lengthOf(frames); i < n; i++) {
+        if (attr(itemOf(frames, i), 'name') === target) return true;
+      }
       return false;
     };
-    // The address a submission would load when it leaves the page's origin; null when it may go.
+    // The address a submission would load when it leaves the page's origin; null when it may go,
+    // HOLD when it cannot be told.
     var leaving = function (form, submitter) {
       try {
-        var method = String(override(submitter, 'method') ? submitter.formMethod : methodOf.call(form));
-        if (method.toLowerCase() === 'dialog') return null;
-        var target = override(submitter, 'target') ? submitter.formTarget : targetOf.call(form);
-        if (intoFrame(target)) return null;
-        var to = new Url(override(submitter, 'action') ? submitter.formAction : actionOf.call(form), document.baseURI);
-        if (to.origin === new Url(location.href).origin && to.origin !== 'null') return null;
-        if (method.toLowerCase() !== 'post' && /^https?:$/.test(to.protocol)) {
-          try { to.search = new Params(new FormDataOf(form)).toString(); } catch (e) {}
+        var how = lower(field(form, submitter, 'method', methodOf));
+        if (how === 'dialog') return null;
+        if (intoFrame(field(form, submitter, 'target', targetOf))) return null;
+        var to = new Url(field(form, submitter, 'action', actionOf), baseOf(doc));
+        var origin = originOf(to);
+        if (origin === pageOrigin && origin !== 'null') return null;
+        if (how !== 'post' && exec(web, protocolOf(to)) !== null) {
+          try { setSearch(to, paramsText(new Params(new FormDataOf(form)))); } catch (e) {}
         }
-        return to.href;
+        return hrefOf(to);
       } catch (e) {
-        return null;
+        return HOLD;
       }
     };
     var held = function (form, submitter) {
       var to = leaving(form, submitter);
-      if (to !== null) post({ type: '${LEAVE_MESSAGE}', url: to });
-      return to !== null;
+      if (to === null) return false;
+      if (to !== HOLD) report(to);
+      return true;
     };
     var onSubmit = function (event) {
-      if (!event.defaultPrevented && event.target instanceof Form && held(event.target, event.submitter || null)) {
-        event.preventDefault();
+      try {
+        if (preventedOf(event)) return;
+        if (held(targetOfEvent(event), submitterOf ? submitterOf(event) : null)) prevent(event);
+      } catch (e) {
+        try { prevent(event); } catch (e2) {}
       }
     };
-    window.addEventListener('submit', onSubmit, true);
-    window.addEventListener('submit', onSubmit);
-    proto.submit = function () {
-      if (!held(this, null)) return submit.call(this);
+    listen(window, 'submit', onSubmit, true);
+    listen(window, 'submit', onSubmit);
+    Form.prototype.submit = function () {
+      if (!held(this, null)) return submit(this);
     };
     if (requestSubmit) {
-      proto.requestSubmit = function () {
+      Form.prototype.requestSubmit = function (submitter) {
         var form = this;
-        form.addEventListener('submit', onSubmit);
+        listen(form, 'submit', onSubmit);
         try {
-          return requestSubmit.apply(form, arguments);
+          return arguments.length > 0 ? requestSubmit(form, submitter) : requestSubmit(form);
         } finally {
-          form.removeEventListener('submit', onSubmit);
+          unlisten(form, 'submit', onSubmit);
         }
       };
     }
     var navigation = window.navigation;
-    if (navigation && navigation.addEventListener) {
-      navigation.addEventListener('navigate', function (event) {
+    var formDataOf = getter(window.NavigateEvent, 'formData');
+    var destinationOf = getter(window.NavigateEvent, 'destination');
+    var urlOf = getter(window.NavigationDestination, 'url');
+    if (navigation && formDataOf && destinationOf && urlOf) {
+      listen(navigation, 'navigate', function (event) {
         try {
-          if (!event.formData || !event.cancelable || event.defaultPrevented) return;
-          var to = new Url(event.destination.url);
-          if (to.origin === new Url(location.href).origin && to.origin !== 'null') return;
-          event.preventDefault();
-          post({ type: '${LEAVE_MESSAGE}', url: to.href });
-        } catch (e) {}
+          if (!formDataOf(event) || !cancelableOf(event) || preventedOf(event)) return;
+          var to = new Url(urlOf(destinationOf(event)));
+          var origin = originOf(to);
+          if (origin === pageOrigin && origin !== 'null') return;
+          prevent(event);
+          report(hrefOf(to));
+        } catch (e) {
+          try { prevent(event); } catch (e2) {}
+        }
       });
     }
   } catch (e) {}
@@ -142,8 +192,7 @@ export function readPageMessage(data: string): PageMessage | null {
   try {
     const message: unknown = JSON.parse(data);
     if (typeof message !== 'object' || message === null) return null;
-    const { type, on, url } = message as { type?: unknown; on?: unknown; url?: unknown };
-    if (type === FULLSCREEN_MESSAGE && typeof on === 'boolean') return { kind: 'fullscreen', on };
+    const { type, url } = message as { type?: unknown; url?: unknown };
     if (type === LEAVE_MESSAGE && typeof url === 'string') return { kind: 'leave', url };
   } catch {
     // Not one of ours: pages may use the channel for their own messages.

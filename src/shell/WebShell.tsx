@@ -20,7 +20,8 @@ import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { Glyph } from './Glyph';
 import { _offlineCover } from './OfflineCover';
-import { NavigationGate } from './navigationGate';
+import { NavigationGate, type RefusedState } from './navigationGate';
+import { RefusedCover } from './RefusedCover';
 import { _deepLinkPath, DEFAULT_SITE_PATH, pageAddress, shortcutPath } from './paths';
 import { RetrySchedule } from './retrySchedule';
 
@@ -75,8 +76,8 @@ interface Fields {
   readonly hintMs: number;
   /** How far the on-screen keyboard covers the bottom of the window; 0 while it is hidden. */
   readonly keyboard: number;
-  /** The page committed an address the rules refuse: it is covered until the gate turns it back. */
-  readonly refusedShown: boolean;
+  /** The page committed an address the rules refuse: covered while the gate turns it back or holds it. */
+  readonly refused: RefusedState;
 }
 
 interface Subscription {
@@ -119,7 +120,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     hintVisible: false,
     hintMs: EXIT_HINT_MS,
     keyboard: 0,
-    refusedShown: false,
+    refused: 'none',
   };
 
   constructor(props: WebShellProps) {
@@ -135,8 +136,8 @@ export class WebShell extends Component<WebShellProps, Fields> {
       },
       present: () => this._present,
       defaultPage: pageAddress(props.server, DEFAULT_SITE_PATH),
-      onRefusedShown: (shown) => {
-        if (shown !== this._fields.refusedShown) this._change({ refusedShown: shown });
+      onRefused: (refused) => {
+        if (refused !== this._fields.refused) this._change({ refused });
       },
     });
     this._retry = new RetrySchedule({
@@ -330,6 +331,12 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._gate.reload();
   };
 
+  _onRetryRefused = (): void => {
+    if (!this._present) return;
+    this._change({ loading: true });
+    this._gate.retry();
+  };
+
   _onDeepLink = (): void => {
     if (this._settingUp) return;
     const path = _deepLinkPath(_incomingLink.value);
@@ -418,8 +425,9 @@ export class WebShell extends Component<WebShellProps, Fields> {
       hintVisible,
       hintMs,
       keyboard,
-      refusedShown,
+      refused,
     } = this.state;
+    const refusedShown = refused !== 'none';
     const BrowserView = this._BrowserView;
     const showBanner = this.props.update !== null && !bannerDismissed;
     const isFullscreen = fullscreen !== null;
@@ -448,8 +456,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
               <BrowserView style={styles.fill} />
             </View>
             {refusedShown ? (
-              // Nothing of a refused page shows or takes a touch while the gate turns it back.
-              <View testID="refused-page-cover" style={styles.refusedCover} />
+              <RefusedCover held={refused === 'held'} onRetry={this._onRetryRefused} />
             ) : null}
             {!showBanner && !isFullscreen ? <StatusBarStrip /> : null}
             {loading && !offline && !isFullscreen ? (
@@ -506,14 +513,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   column: { flex: 1 },
   hidden: { opacity: 0 },
-  refusedCover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000000',
-  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -455,7 +455,27 @@ describe('what TalkBack reads', () => {
         await act(async () => browser.commit('https://pay.example/collect'));
         expect(screen.getByTestId('refused-page-cover')).toBeTruthy();
       },
-      { stops: [], live: [] },
+      // The cover's region is empty until the page is held, so that what it says then is read.
+      { stops: [], live: [{ politeness: 'polite', says: '' }] },
+    ],
+    [
+      'a refused page held after it left again by itself: why, and a way on',
+      null,
+      async ({ browser }) => {
+        browser.canGoBackAnswer = true;
+        await act(async () => browser.commit('https://site.example/?launch=app'));
+        await act(async () => browser.commit('https://site.example/form'));
+        await act(async () => browser.commit('https://pay.example/collect'));
+        await act(async () => browser.commit('https://site.example/form'));
+        await act(async () => browser.commit('https://pay.example/collect'));
+      },
+      {
+        stops: [
+          { role: 'header', says: '이 페이지는 앱에서 열 수 없어요' },
+          { role: 'button', says: '다시 시도' },
+        ],
+        live: [{ politeness: 'polite', says: '이 페이지는 앱에서 열 수 없어요 다시 시도' }],
+      },
     ],
     [
       'the full-screen view alone, nothing behind it',

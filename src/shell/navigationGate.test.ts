@@ -1,5 +1,5 @@
 import { parseAddress, type Address } from '../policy/address';
-import { NavigationGate } from './navigationGate';
+import { NavigationGate, type RefusedState } from './navigationGate';
 
 const SERVER = parseAddress('https://site.example') as Address;
 const DEFAULT_PAGE = 'https://site.example/?launch=app';
@@ -9,6 +9,7 @@ interface Options {
   canGoBack?: boolean;
   present?: () => boolean;
   launch?: (url: string) => Promise<void>;
+  onRefused?: (state: RefusedState) => void;
 }
 
 function gate(options: Options = {}) {
@@ -30,6 +31,7 @@ function gate(options: Options = {}) {
     launch: options.launch ?? (async (url) => void launched.push(url)),
     present: options.present ?? (() => true),
     defaultPage: DEFAULT_PAGE,
+    onRefused: options.onRefused,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { gate: subject, ops, launched, settle };
@@ -147,6 +149,23 @@ describe('navigations of the page', () => {
     },
   );
 
+  test('a start whose pages all go to one address elsewhere hands it out once', async () => {
+    const made = gate();
+    await made.gate.start('https://site.example/app.html');
+    await made.gate.onNavigation('https://id.example/');
+    // The default page, given instead, goes to the same sign-in.
+    await made.gate.onNavigation('https://id.example/');
+    await made.settle();
+    expect(made.launched).toEqual(['https://id.example/']);
+  });
+
+  test('once the site has shown a page, the same link goes out as often as it is tapped', async () => {
+    const made = await showing();
+    await made.gate.onNavigation('tel:0212345678');
+    await made.gate.onNavigation('tel:0212345678');
+    expect(made.launched).toEqual(['tel:0212345678', 'tel:0212345678']);
+  });
+
   test('once the site has shown a page, refusals leave the page alone', async () => {
     const made = await showing();
     await made.gate.onNavigation('https://other.example/');
@@ -221,6 +240,53 @@ describe('the last line', () => {
       expect(made.ops).toEqual(['stopLoading', ...loads]);
     },
   );
+
+  describe('a page that leaves again by itself right after it was turned back', () => {
+    /** The gate with its last line's states, showing /menu, after one turn back from `refused`. */
+    async function turnedBack(refused: string) {
+      const states: RefusedState[] = [];
+      const made = await showing({
+        canGoBack: true,
+        onRefused: (state) => void states.push(state),
+      });
+      states.length = 0;
+      made.gate.onCommit(refused);
+      await made.settle();
+      made.gate.onCommit('https://site.example/menu');
+      made.ops.length = 0;
+      return { ...made, states };
+    }
+
+    test('is stopped and held, not turned back again; trying again loads the site', async () => {
+      const made = await turnedBack('https://pay.example/collect');
+      made.gate.onCommit('https://pay.example/collect');
+      made.gate.onCommit('https://pay.example/collect');
+      await made.settle();
+      expect(made.ops).toEqual(['stopLoading']);
+      expect(made.states).toEqual(['turningBack', 'none', 'held', 'held']);
+      made.gate.retry();
+      await made.settle();
+      expect(made.ops).toEqual(['stopLoading', 'load https://site.example/menu']);
+      made.gate.onCommit('https://site.example/menu');
+      expect(made.states.slice(-2)).toEqual(['turningBack', 'none']);
+    });
+
+    test.each([
+      [
+        'the page asked for a navigation',
+        (g: NavigationGate) => void g.onNavigation('https://site.example/a'),
+      ],
+      ['the app loaded a window', (g: NavigationGate) => g.onWindow('https://site.example/w')],
+      ['the user reloaded', (g: NavigationGate) => g.reload()],
+    ])('is turned back as usual once %s in between', async (_name, between) => {
+      const made = await turnedBack('https://pay.example/collect');
+      between(made.gate);
+      made.ops.length = 0;
+      made.gate.onCommit('https://pay.example/collect');
+      await made.settle();
+      expect(made.ops).toEqual(['stopLoading', 'canGoBack', 'goBack']);
+    });
+  });
 
   test('about:blank and the pages of the site are left alone', async () => {
     const made = await showing();

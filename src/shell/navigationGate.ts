@@ -8,6 +8,12 @@ export type GateBrowser = Pick<
   'loadUrl' | 'reload' | 'stopLoading' | 'canGoBack' | 'goBack'
 >;
 
+/**
+ * What the last line does with a refused page the top-level page committed: nothing (none shown),
+ * turning it back, or holding it under a cover because it came again right after a turn back.
+ */
+export type RefusedState = 'none' | 'turningBack' | 'held';
+
 export interface GateOptions {
   readonly server: Address;
   readonly browser: GateBrowser;
@@ -18,11 +24,11 @@ export interface GateOptions {
   /** The page a shell opens when nothing asks for another, as an address on the server. */
   readonly defaultPage: string | null;
   /**
-   * Told at every commit of the top-level page whether it committed a refused address: such a
-   * page (a form the venue redirected elsewhere with 307 or 308, which Android never presents)
-   * stays out of sight from then until an allowed page commits.
+   * Told at every commit of the top-level page what the last line does: a refused page (a form
+   * the venue redirected elsewhere with 307 or 308, which neither Android nor the engine's guard
+   * sees) stays out of sight from its commit until an allowed page commits.
    */
-  readonly onRefusedShown?: (shown: boolean) => void;
+  readonly onRefused?: (state: RefusedState) => void;
 }
 
 const BLANK = 'about:blank';
@@ -45,6 +51,17 @@ export class NavigationGate {
   private _turningBackFrom: string | null = null;
   /** The default page was offered once to a shell that had shown nothing of the site. */
   private _fellBack = false;
+  /** A turn back is under way: the next allowed commit is where it landed. */
+  private _returning = false;
+  /**
+   * The page is back on the site after a turn back, and nothing has been asked for since: a
+   * refused commit now is the same page leaving again by itself (a form it sends as it loads),
+   * which is held under a cover rather than turned back again and again.
+   */
+  private _returned = false;
+  private _refused: RefusedState = 'none';
+  /** Addresses handed to other apps before the site showed a page: each goes out once. */
+  private readonly _handedOutAtStart = new Set<string>();
 
   constructor(private readonly _options: GateOptions) {}
 
@@ -63,6 +80,7 @@ export class NavigationGate {
   /** The start page: judged and loaded like any other, and remembered for a dead page process. */
   start(url: string): Promise<void> {
     this._startAddress = url;
+    this._askedFor();
     return this.go(url);
   }
 
@@ -91,6 +109,7 @@ export class NavigationGate {
    */
   onNavigation = (url: string): boolean | Promise<boolean> => {
     if (!this._options.present()) return false;
+    this._askedFor();
     const decision = this.policy.decide(url);
     if (decision === NavDecision.allow) return true;
     if (this._lastAllowed === null) this._fallBack();
@@ -103,15 +122,19 @@ export class NavigationGate {
    */
   onWindow = (url: string): void => {
     if (url.trim() === '' || parseAddress(url)?.scheme === 'about') return;
+    this._askedFor();
     this.go(url).catch(() => {});
   };
 
   /**
-   * The last line. Whatever the browser did not present (a form sent by a way the page script
-   * missed, a redirect the engine never showed), a top-level page that commits a refused address
-   * is stopped and left at once: back, when the page before it was allowed, else the last allowed
-   * page is loaded again. about:blank counts as allowed but is never returned to. Only commits
-   * count: the finish report of a refused redirect names an address the page never went to.
+   * The last line. Whatever neither the browser nor the engine's guard stopped (a redirect the
+   * engine never showed), a top-level page that commits a refused address is stopped and left at
+   * once: back, when the page before it was allowed, else the last allowed page is loaded again.
+   * about:blank counts as allowed but is never returned to. A page that leaves for a refused
+   * address again right after being turned back, with nothing asked for in between, is held
+   * instead: stopped and covered until the user tries again (`retry`), so it is never loaded again
+   * and again by itself. Only commits count: the finish report of a refused redirect names an
+   * address the page never went to.
    */
   onCommit = (url: string): void => {
     if (!this._options.present()) return;
@@ -120,20 +143,41 @@ export class NavigationGate {
     if (this.policy.decide(url) === NavDecision.allow) {
       this._turningBackFrom = null;
       if (url !== BLANK) this._lastAllowed = url;
-      this._options.onRefusedShown?.(false);
+      if (this._returning) {
+        this._returning = false;
+        this._returned = true;
+      }
+      this._setRefused('none');
       return;
     }
-    this._options.onRefusedShown?.(true);
-    if (this._turningBackFrom === url) return;
+    if (this._turningBackFrom === url) {
+      this._setRefused(this._refused === 'none' ? 'turningBack' : this._refused);
+      return;
+    }
     this._turningBackFrom = url;
+    this._options.browser.stopLoading();
+    if (this._returned) {
+      this._setRefused('held');
+      return;
+    }
+    this._setRefused('turningBack');
+    this._returning = true;
     const backIsAllowed =
       previous !== null &&
       previous !== url &&
       previous !== BLANK &&
       this.policy.decide(previous) === NavDecision.allow;
-    this._options.browser.stopLoading();
     this._turnBack(backIsAllowed).catch(() => {});
   };
+
+  /** The user tries again from a held page: the site's last page is loaded. */
+  retry(): void {
+    if (!this._options.present()) return;
+    this._askedFor();
+    this._returning = true;
+    this._setRefused('turningBack');
+    this._returnToSite().catch(() => {});
+  }
 
   /**
    * Reloads the current page. The address the page last committed is judged: a reload never asks
@@ -142,6 +186,7 @@ export class NavigationGate {
    */
   reload(): void {
     if (!this._options.present()) return;
+    this._askedFor();
     const current = this._shownAddress;
     if (current === null || this.policy.decide(current) === NavDecision.allow) {
       this._options.browser.reload();
@@ -185,10 +230,27 @@ export class NavigationGate {
     return true;
   }
 
+  /** The page or the user asked for something: what commits next is no longer a turn back's. */
+  private _askedFor(): void {
+    this._returned = false;
+  }
+
+  private _setRefused(state: RefusedState): void {
+    this._refused = state;
+    this._options.onRefused?.(state);
+  }
+
   private _launch(url: string): Promise<void> {
     // Handed on in normal form: Android matches the schemes of other apps case-sensitively.
     const target = parseAddress(url);
-    return this._options.launch(target === null ? url : formatAddress(target)).then(
+    const normal = target === null ? url : formatAddress(target);
+    // A start whose pages all go elsewhere (a shortcut's page, then the default page, both sent to
+    // one sign-in) hands that address out once.
+    if (this._lastAllowed === null) {
+      if (this._handedOutAtStart.has(normal)) return Promise.resolve();
+      this._handedOutAtStart.add(normal);
+    }
+    return this._options.launch(normal).then(
       () => {},
       () => {},
     );
