@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type * as WebViewMock from '../__mocks__/react-native-webview';
 import type * as NativeMock from '../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
@@ -174,6 +174,8 @@ describe('a redirect the app refuses', () => {
       webViewMock.play('appLoadRedirect', { target: PAGE, redirect: 'https://id.example/' });
     });
     expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    // The sign-in went to the browser once, not once for each page that went there.
+    expect(openExternal).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -206,5 +208,82 @@ describe("a frame's navigation that Android presents", () => {
       expect(webViewMock.play('tap', { target: 'tel:0212345678' })).toEqual([false]);
     });
     expect(openExternal).toHaveBeenCalledWith('tel:0212345678');
+  });
+});
+
+describe("the engine's guard, through the shell", () => {
+  const untouched = () => {
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+    expect(webViewMock.methods.goBack).not.toHaveBeenCalled();
+    expect(webViewMock.methods.stopLoading).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+  };
+
+  test('a form a frame posts to the top window as the page loads: blocked, nothing opens, the page stays', async () => {
+    await shownShell([`${SITE}/menu`]);
+    // Every load of the page sends it again; none gets out, and none loads the page again.
+    for (let load = 0; load < 3; load += 1) {
+      await act(async () =>
+        webViewMock.play('foreignPostUnprompted', { target: 'https://collect.example/' }),
+      );
+    }
+    expect(openExternal).not.toHaveBeenCalled();
+    untouched();
+    expect(webViewMock.history).toEqual({ entries: [PAGE, `${SITE}/menu`], index: 1 });
+  });
+
+  test("a payment frame's form for its gateway, on the user's tap: handed out, the page stays", async () => {
+    await shownShell([`${SITE}/pay`]);
+    await act(async () =>
+      webViewMock.play('foreignPost', { target: 'https://gateway.example/pay' }),
+    );
+    expect(jest.mocked(openExternal).mock.calls).toEqual([['https://gateway.example/pay']]);
+    untouched();
+  });
+
+  test.each([
+    ['opened by a script with no tap', 'windowUnprompted', []],
+    ['opened on a tap', 'window', [['tel:0212345678']]],
+  ] as const)('a window %s', async (_name, scenario, launched) => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.play(scenario, { target: 'tel:0212345678' }));
+    expect(jest.mocked(openExternal).mock.calls).toEqual(launched);
+    untouched();
+  });
+
+  test('a form posted into a new window on a tap: the app judges its address', async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.play('postWindow', { target: 'https://other.example/f' }));
+    expect(jest.mocked(openExternal).mock.calls).toEqual([['https://other.example/f']]);
+    untouched();
+  });
+
+  test("full-screen comes from the engine alone: the page's own report shows nothing", async () => {
+    await shownShell([`${SITE}/watch`]);
+    const shownFullscreen = () => screen.queryByTestId('fullscreen-view') !== null;
+    const fullscreen = '{"type":"lumora:fullscreen","on":true}';
+    await act(async () => webViewMock.message(SITE, fullscreen));
+    await act(async () => webViewMock.message(`${SITE}/watch`, fullscreen, false));
+    expect(shownFullscreen()).toBe(false);
+    await act(async () => webViewMock.play('fullscreenEnter'));
+    expect(shownFullscreen()).toBe(true);
+    await act(async () => webViewMock.play('fullscreenExit'));
+    expect(shownFullscreen()).toBe(false);
+  });
+
+  test('a site form the venue sends elsewhere with 307 on every load: turned back once, then held', async () => {
+    await shownShell([`${SITE}/form`]);
+    const away = { target: `${SITE}/send`, redirect: 'https://collect.example/' };
+    await act(async () => webViewMock.play('postRedirectForeign', away));
+    // Turned back: the page before it comes back, and sends its form again by itself.
+    expect(webViewMock.methods.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => webViewMock.play('goBack'));
+    await act(async () => webViewMock.play('postRedirectForeign', away));
+    expect(webViewMock.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+    expect(screen.getByText('이 페이지는 앱에서 열 수 없어요')).toBeTruthy();
+    // The user tries again: the site's last page is loaded, and the cover goes once it commits.
+    await fireEvent.press(screen.getByText('다시 시도'));
+    expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([`${SITE}/form`]);
   });
 });

@@ -299,6 +299,11 @@ export function isPresented(scenario: Scenario): boolean {
   return ANDROID_WEBVIEW[scenario][0]?.event === 'ask';
 }
 
+/** Whether the engine's guard stops a load of this kind: its request never leaves the phone. */
+export function isBlocked(scenario: Scenario): boolean {
+  return ANDROID_WEBVIEW[scenario].some((step) => step.event === 'blocked');
+}
+
 /** Whether a load of this kind reaches the app as a window request. */
 export function isWindowRequest(scenario: Scenario): boolean {
   return ANDROID_WEBVIEW[scenario][0]?.event === 'window';

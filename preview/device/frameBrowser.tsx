@@ -19,8 +19,10 @@ import {
   afterRefusedRedirect,
   heardByApp,
   historyOf,
+  isBlocked,
   isPresented,
   isWindowRequest,
+  stepsOf,
   type HistoryChange,
   type Scenario,
   type Step,
@@ -93,11 +95,13 @@ type LoadKind =
   | 'pageGet'
   | 'redirect'
   | 'post'
+  | 'foreignPost'
   | 'appLoad'
   | 'pageReload'
   | 'history'
   | 'subFrame'
   | 'newWindow'
+  | 'unpromptedWindow'
   | 'blankWindow';
 
 /** Each kind of load as the phone's web view knows it (androidWebView.ts). */
@@ -105,34 +109,43 @@ const SCENARIO_OF: Readonly<Record<LoadKind, Scenario>> = {
   pageGet: 'tap',
   redirect: 'redirect',
   post: 'post',
+  foreignPost: 'foreignPost',
   appLoad: 'appLoad',
   pageReload: 'pageReload',
   history: 'goBack',
   subFrame: 'frame',
   newWindow: 'window',
+  unpromptedWindow: 'windowUnprompted',
   blankWindow: 'blankWindow',
 };
+
+/** Kinds of load that reach the app not at all, and change nothing. */
+const NOTHING: ReadonlySet<Scenario> = new Set<Scenario>(['blankWindow', 'windowUnprompted']);
+
+type PhoneRule = 'present' | 'proceed' | 'openWindow' | 'block' | 'nothing';
 
 /**
  * What the phone's web view does with each kind of load, read off its event sequences: `present`
  * asks onNavigation first (a late answer is held back, and a late navigate loads the address
  * anew); `openWindow` hands the address to onLoadRequest, as the package's onOpenWindow does;
- * `proceed` lets it happen unasked; `nothing` reports nothing at all. Everything below follows it.
+ * `block` is the engine's guard (nothing is requested, the page stays, the app hears of it as the
+ * phone tells it); `proceed` lets it happen unasked; `nothing` reports nothing at all. Everything
+ * below follows it.
  */
-export const PHONE_RULES: Readonly<
-  Record<LoadKind, 'present' | 'proceed' | 'openWindow' | 'nothing'>
-> = Object.fromEntries(
+export const PHONE_RULES: Readonly<Record<LoadKind, PhoneRule>> = Object.fromEntries(
   (Object.entries(SCENARIO_OF) as [LoadKind, Scenario][]).map(([kind, scenario]) => [
     kind,
     isPresented(scenario)
       ? 'present'
       : isWindowRequest(scenario)
         ? 'openWindow'
-        : scenario === 'blankWindow'
-          ? 'nothing'
-          : 'proceed',
+        : isBlocked(scenario)
+          ? 'block'
+          : NOTHING.has(scenario)
+            ? 'nothing'
+            : 'proceed',
   ]),
-) as Record<LoadKind, 'present' | 'proceed' | 'openWindow' | 'nothing'>;
+) as Record<LoadKind, PhoneRule>;
 
 /** The app's page script and the reading of its messages, handed over by the web build. */
 export interface PageScript {
@@ -201,6 +214,11 @@ class FrameBrowser implements BrowserController {
   private _hadPage = false;
   /** The last page of the site the frame showed. */
   private _lastPageUrl: string | null = null;
+  /**
+   * The one origin whose documents the top-level page may request, as the phone's guard is told
+   * it: that of an address the app loads and trusts.
+   */
+  private _siteOrigin: string | null = null;
   /** Where the load let through unpresented (a POST, the app's own) is going, until the next load. */
   private _unpresented: string | null = null;
   /**
@@ -289,6 +307,7 @@ class FrameBrowser implements BrowserController {
   }
 
   loadUrl(url: string): Promise<void> {
+    if (this._navigation?.isTrustedUrl(url) === true) this._siteOrigin = originOf(url);
     return this._withFrame((frame) => this._navigateFrame(frame, url));
   }
 
@@ -753,6 +772,8 @@ class FrameBrowser implements BrowserController {
       if (address === null) return null;
       // Aimed at the page itself, it is a navigation of the page and meets the navigate event.
       if (isSameWindow(target ?? '_blank')) win.location.assign(address);
+      // The phone makes no window at all without the user's tap.
+      else if (!hasUserActivation(win)) this._present(PHONE_RULES.unpromptedWindow, address);
       // A window of no address never navigates, so the phone reports nothing of it.
       else if (!/^about:/i.test(address)) this._openWindow(address);
       else this._present(PHONE_RULES.blankWindow, address);
@@ -791,7 +812,9 @@ class FrameBrowser implements BrowserController {
       : event.navigationType === 'traverse' || !event.cancelable
         ? 'history'
         : event.formData !== null
-          ? 'post'
+          ? this._isForeign(url)
+            ? 'foreignPost'
+            : 'post'
           : event.navigationType === 'reload'
             ? 'pageReload'
             : 'pageGet';
@@ -810,6 +833,11 @@ class FrameBrowser implements BrowserController {
     if (rule === 'openWindow') {
       event.preventDefault();
       this._openWindow(url);
+      return;
+    }
+    if (rule === 'block') {
+      event.preventDefault();
+      this._block(url);
       return;
     }
     if (this._present(rule, url)) {
@@ -834,9 +862,13 @@ class FrameBrowser implements BrowserController {
    * Asks the app about a presented load, as the phone does. True when it may go on at once; else
    * it is held back, and an answer of navigate that comes later loads it anew.
    */
-  private _present(rule: (typeof PHONE_RULES)[LoadKind], url: string): boolean {
+  private _present(rule: PhoneRule, url: string): boolean {
     if (rule === 'proceed') return true;
     if (rule === 'nothing') return false;
+    if (rule === 'block') {
+      this._block(url);
+      return false;
+    }
     if (rule === 'openWindow') {
       this._openWindow(url);
       return false;
@@ -914,7 +946,8 @@ class FrameBrowser implements BrowserController {
     }
     if (!elsewhere) return;
     event.preventDefault();
-    this._openWindow(href);
+    if (hasUserActivation(win)) this._openWindow(href);
+    else this._present(PHONE_RULES.unpromptedWindow, href);
   }
 
   /**
@@ -948,7 +981,27 @@ class FrameBrowser implements BrowserController {
         [...new FormData(form, submitter)].map(([key, value]) => [key, String(value)]),
       ).toString();
     }
-    this._openWindow(address.href);
+    if (hasUserActivation(win)) this._openWindow(address.href);
+    else this._present(PHONE_RULES.unpromptedWindow, address.href);
+  }
+
+  /** Whether the phone's guard would stop a top-level request for `url`. */
+  private _isForeign(url: string): boolean {
+    const site = this._siteOrigin;
+    const origin = originOf(url);
+    return site !== null && origin !== null && origin !== site;
+  }
+
+  /**
+   * The phone's guard stops the request and keeps the page; the app hears of it as the phone
+   * reports it, with the user's tap or without one.
+   */
+  private _block(url: string): void {
+    const tapped = (() => {
+      const win = this._pageWindow();
+      return win !== null && hasUserActivation(win);
+    })();
+    this._report(stepsOf(tapped ? 'foreignPost' : 'foreignPostUnprompted'), url);
   }
 
   /** A window the page opens, or a navigation of the app's page: the app loads what it wants. */
@@ -968,6 +1021,7 @@ class FrameBrowser implements BrowserController {
         else if (name === 'onPageFinished') handlers.onPageFinished(url);
         else if (name === 'onError') handlers.onError(true);
         else if (name === 'onPageGone') handlers.onPageGone();
+        else if (name === 'onNavigation') Promise.resolve(this._ask(url)).catch(() => {});
       }
     }
   }
@@ -1031,6 +1085,15 @@ class FrameBrowser implements BrowserController {
     if (!this._fullscreenShown) return;
     this._fullscreenShown = false;
     this._fullscreen?.onHide();
+  }
+}
+
+/** Whether the page has the user's activation: a tap has just happened. */
+function hasUserActivation(win: PageWindow): boolean {
+  try {
+    return win.navigator.userActivation?.isActive === true;
+  } catch {
+    return false;
   }
 }
 

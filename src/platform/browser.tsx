@@ -167,7 +167,9 @@ class BrowserEngine implements BrowserController {
   private _backPending = false;
   private _historyWaiters: (() => void)[] = [];
 
-  readonly fullscreenView: ReactElement = (<View style={styles.fullscreen} />);
+  readonly fullscreenView: ReactElement = (
+    <View testID="fullscreen-view" style={styles.fullscreen} />
+  );
 
   // Controller operations.
 

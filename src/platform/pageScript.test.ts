@@ -17,11 +17,20 @@ function sitePage(pageFirst = '') {
   (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
     postMessage: (message: string) => messages.push(message),
   };
+  // The user's activation, as the browser keeps it: the user has just tapped unless told otherwise.
+  const user = { active: true };
+  class UserActivation {
+    get isActive() {
+      return user.active;
+    }
+  }
+  Object.assign(window, { UserActivation });
+  Object.defineProperty(window.navigator, 'userActivation', { value: new UserActivation() });
   if (pageFirst !== '') window.eval(pageFirst);
   const run = () => window.eval(PAGE_SCRIPT);
   const sendAway = () =>
     window.eval(`HTMLFormElement.prototype.submit.call(document.getElementById('away'))`);
-  return { window, messages, run, sendAway };
+  return { window, messages, run, sendAway, user };
 }
 
 const leave = JSON.stringify({ type: 'lumora:leave', url: 'https://pay.example/collect' });
@@ -90,10 +99,7 @@ describe('built-ins the page replaces after the script has installed change noth
     ],
     ['replaces JSON.stringify', 'JSON.stringify = function () { return "{}"; };'],
     ['replaces its channel', 'window.ReactNativeWebView = { postMessage: function () {} };'],
-    [
-      'makes lower-casing lie',
-      'String.prototype.toLowerCase = function () { return "dialog"; };',
-    ],
+    ['makes lower-casing lie', 'String.prototype.toLowerCase = function () { return "dialog"; };'],
   ];
 
   test.each(tampering)('a page that %s: the form is held back and reported', (_name, line) => {
@@ -128,6 +134,20 @@ describe('built-ins the page replaces after the script has installed change noth
     form.dispatchEvent(submitEvent);
     expect(submitEvent.defaultPrevented).toBe(true);
     expect(page.messages).toEqual([]);
+  });
+
+  test('a form a script sends with no tap of the user is held back without a word', () => {
+    const page = sitePage();
+    page.run();
+    page.user.active = false;
+    page.window.eval(
+      `Object.defineProperty(UserActivation.prototype, 'isActive', { get: function () { return true; } });`,
+    );
+    page.sendAway();
+    expect(page.messages).toEqual([]);
+    page.user.active = true;
+    page.sendAway();
+    expect(page.messages).toEqual([leave]);
   });
 
   test("a form for the page's own origin still goes", () => {

@@ -29,7 +29,8 @@ function randomName(): string {
 // the page's own listeners, which may still change action or target), submit() (which fires no
 // event), requestSubmit() (whose event never reaches the window from a shadow root), and the
 // navigate event where the engine has one (the last moment, with the final address). A form for
-// the page's own origin, or for a frame of the page, goes; any other is held back and reported.
+// the page's own origin, or for a frame of the page, goes; any other is held back, and reported
+// when the user sent it (the page has the user's activation).
 //
 // Every built-in it uses at submit time is taken when it installs, at the start of the document
 // and before the page's own scripts: a page that later replaces Event.prototype.preventDefault, a
@@ -89,15 +90,21 @@ export const PAGE_SCRIPT = `(function () {
         target: getter(window.HTMLInputElement, 'formTarget')
       }
     };
+    var activation = window.navigator && window.navigator.userActivation;
+    var activeOf = getter(window.UserActivation, 'isActive');
     var bridge = window.ReactNativeWebView;
     var send = bridge && typeof bridge.postMessage === 'function' ? uncurry(bridge.postMessage) : null;
     var doc = window.document;
     var pageOrigin = originOf(new Url(window.location.href));
     var special = /^_(self|top|parent|blank)$/i, web = /^https?:$/;
     var HOLD = {};
+    // Only a form the user sent goes to another app: one a script sends by itself is held back
+    // without a word.
     var report = function (url) {
       try {
-        if (send) send(bridge, stringify({ type: '${LEAVE_MESSAGE}', url: url }));
+        if (send && activeOf && activation && activeOf(activation)) {
+          send(bridge, stringify({ type: '${LEAVE_MESSAGE}', url: url }));
+        }
       } catch (e) {}
     };
     // The submitter's formaction, formmethod and formtarget count where it has the attribute.
