@@ -149,15 +149,19 @@ test('a redirect to another site from a page with history: handed out once, no s
 test("window.open('') and the payment popup pattern leave the page in place", async () => {
   const page = await openRoadsPage();
   const frame = await frameOf(page);
+  // On the user's tap, as a payment button does it.
   await frame.evaluate(() => {
     (window as unknown as { marker: number }).marker = 1;
-    window.open('');
-    window.open('about:blank');
-    window.open('', 'pay');
-    const form = document.getElementById('post-away') as HTMLFormElement;
-    form.target = 'pay';
-    form.requestSubmit();
+    document.querySelector('h1')?.addEventListener('click', () => {
+      window.open('');
+      window.open('about:blank');
+      window.open('', 'pay');
+      const form = document.getElementById('post-away') as HTMLFormElement;
+      form.target = 'pay';
+      form.requestSubmit();
+    });
   });
+  await frame.locator('h1').click();
   // The form aimed at the popup is judged as any form: held back, and its address handed out.
   expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/posted`]);
   const still = await frameOf(page);
@@ -216,6 +220,22 @@ async function expectBackStep(page: Page, first: boolean): Promise<void> {
   else await waitForSitePage(page, '/waiter.html');
   expect(page.url()).toBe(appUrl);
 }
+
+test('a page that sends forms and opens windows by itself as it loads: nothing gets out, nothing opens, it loads once', async () => {
+  const selfSending = `/self-sending.html?to=${encodeURIComponent(site.origin)}`;
+  phone = await session.open({ link: `${origin}${selfSending}` });
+  const frame = await waitForSitePage(phone.page, selfSending);
+  await frame.getByText('스스로 떠나려는 페이지', { exact: true }).first().waitFor();
+  await phone.page.getByRole('progressbar', { includeHidden: true }).waitFor({ state: 'detached' });
+  // Time for a loop to show itself, were the page turned back and loaded again.
+  await phone.page.waitForTimeout(1500);
+  expect(site.requests).toEqual([]);
+  expect(await handOffs(phone.page)).toEqual([]);
+  expect((await session.venue.pageRequests()).filter((path) => path === selfSending)).toEqual([
+    selfSending,
+  ]);
+  expect(sitePathOf(await waitForSitePage(phone.page, selfSending))).toBe(selfSending);
+});
 
 describe.each([
   ['as the first page', true],

@@ -35,6 +35,7 @@ import {
   reportUnsteered,
 } from './phoneBrowser';
 import { addPageProcess, deviceState, reportRequestedUserAgent, watchBackKeys } from './state';
+import { hasUserActivation, watchUserInput } from './userActivation';
 
 // The web preview's embedded browser: an iframe on the same origin as the app (the preview server
 // serves the app and forwards the venue on one origin), so the app can reach into each page it
@@ -765,6 +766,7 @@ class FrameBrowser implements BrowserController {
     );
     // Listeners of a page go with it; nothing of this needs removing later.
     watchBackKeys(win);
+    watchUserInput(win);
     // Windows that the page opens by script go through the same question as its links.
     win.open = ((url?: string | URL, target?: string) => {
       const address =
@@ -898,8 +900,9 @@ class FrameBrowser implements BrowserController {
     const bridge = {
       postMessage: (data: unknown) => {
         const message = page.readMessage(String(data));
-        // Full-screen is seen here directly (see _onPageFullscreenChange).
-        if (message?.kind !== 'leave') return;
+        // The page script asks the browser whether the user sent the form; the preview's page
+        // shares the app's activation, so the page's own input is asked too.
+        if (message?.kind !== 'leave' || !hasUserActivation(win)) return;
         const handlers = this._navigation;
         let sender = '';
         try {
@@ -1085,15 +1088,6 @@ class FrameBrowser implements BrowserController {
     if (!this._fullscreenShown) return;
     this._fullscreenShown = false;
     this._fullscreen?.onHide();
-  }
-}
-
-/** Whether the page has the user's activation: a tap has just happened. */
-function hasUserActivation(win: PageWindow): boolean {
-  try {
-    return win.navigator.userActivation?.isActive === true;
-  } catch {
-    return false;
   }
 }
 

@@ -124,6 +124,8 @@ export function createDemoVenue(initial = {}) {
         return html(res, 200, originPage(page));
       case '/head-away.html':
         return html(res, 200, headAwayPage(page));
+      case '/self-sending.html':
+        return html(res, 200, selfSendingPage(page));
       case '/session.html':
         // Once its session is over, the page sends every request for it to the sign-in elsewhere.
         if (/(?:^|;\s*)demo-session=over(?:;|$)/.test(req.headers.cookie ?? '')) {
@@ -579,6 +581,36 @@ function headAwayPage(page) {
     body: `
 <h1>바로 떠나려는 페이지</h1>
 <p class="lead">이 페이지는 읽히자마자 ${escapeHtml(to)}(으)로 가려고 해요. 앱 안에는 이 페이지가 그대로 남아야 해요.</p>`,
+  });
+}
+
+/**
+ * A page that, as soon as it has loaded, sends forms to another origin and opens a window there,
+ * with no tap of the user, as an ad or a tracker in a venue's page may: a form of its own, sent
+ * with another window's submit() (out of the page script's reach), a sandboxed frame's form for
+ * the top window, and window.open.
+ */
+function selfSendingPage(page) {
+  const to = foreignOrigin(page);
+  const framed = `<form target="_top" method="post" action="${escapeHtml(`${to}/framed-posted`)}"></form><script>document.forms[0].submit()</script>`;
+  return layout({
+    title: '스스로 떠나려는 페이지',
+    page,
+    body: `
+<h1>스스로 떠나려는 페이지</h1>
+<p class="lead">이 페이지는 열리자마자 ${escapeHtml(to)}(으)로 폼을 보내고 창을 열려고 해요. 앱은 아무것도 내보내지 않고, 이 페이지도 그대로 남아야 해요.</p>
+<form id="self-away" action="${escapeHtml(`${to}/self-posted`)}" method="post">
+  <input type="hidden" name="name" value="김달빛">
+</form>
+<iframe title="광고" sandbox="allow-forms allow-scripts allow-top-navigation" srcdoc="${escapeHtml(framed)}" style="width:100%;height:48px;border:0"></iframe>`,
+    script: `
+addEventListener('load', function () {
+  window.open(${JSON.stringify(`${to}/self-opened`)});
+  var other = document.createElement('iframe');
+  other.style.display = 'none';
+  document.body.appendChild(other);
+  other.contentWindow.HTMLFormElement.prototype.submit.call(document.getElementById('self-away'));
+});`,
   });
 }
 
