@@ -416,7 +416,9 @@ describe("the engine's guard", () => {
     ['with no tap', false, []],
   ])('a blocked top-level request %s', async (_name, hasGesture, asked) => {
     const { navigation } = await shownBrowser(() => true);
-    await act(async () => webViewMock.blockedLoad('https://pay.example/gateway', 'POST', hasGesture));
+    await act(async () =>
+      webViewMock.blockedLoad('https://pay.example/gateway', 'POST', hasGesture),
+    );
     expect(navigation.onNavigation.mock.calls).toEqual(asked);
     // Blocked it stays, whatever the answer: nothing is loaded, the page is not touched.
     expect(navigation.onLoadRequest).not.toHaveBeenCalled();

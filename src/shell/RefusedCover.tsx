@@ -32,7 +32,12 @@ export function RefusedCover({ held, onRetry }: RefusedCoverProps) {
             <Text style={styles.title} accessibilityRole="header">
               {refusedTexts.title}
             </Text>
-            <TargetButton mode="contained" label={refusedTexts.retry} onPress={onRetry} above={24} />
+            <TargetButton
+              mode="contained"
+              label={refusedTexts.retry}
+              onPress={onRetry}
+              above={24}
+            />
           </View>
         </ScrollView>
       ) : null}
