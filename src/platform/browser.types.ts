@@ -5,8 +5,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface NavigationHandlers {
   /**
    * Asked before the top-level page goes to `url` by its own doing (a link, a GET form, a script,
-   * a redirect of any of these), and when the page tries to send a form to another origin.
-   * true = navigate, false = prevent. A promise is answered prevent at once; if it later resolves
+   * a redirect of any of these), and when the user sends a form to another origin or the engine
+   * stops a top-level request for one that a tap sent (nothing is loaded then, whatever the
+   * answer). true = navigate, false = prevent. A promise is answered prevent at once; if it later resolves
    * true, the address comes back through `onLoadRequest`. Never asked for a frame inside the page:
    * a frame goes to http(s), about:, data: and blob: addresses by itself and nowhere else.
    */
@@ -54,8 +55,8 @@ export interface FullscreenHandlers {
   onShow(view: ReactNode, onClosed: () => void): void;
   onHide(): void;
   /**
-   * Whether a full-screen report may be believed. `url` is the address, or only the origin, of the
-   * page that sent it; pages of other sites (frames included) must not drive the app's screen.
+   * Whether a full-screen change of the page at `url` may be believed, where the browser learns of
+   * it from the page (the preview's); the phone's engine reports its own full-screen view.
    */
   isTrustedUrl(url: string): boolean;
 }
