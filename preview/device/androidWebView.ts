@@ -35,12 +35,14 @@
 //   InterceptedRequest::Restart, with the request's own method and gesture). A main-frame request
 //   for another http(s) origin than the site's is answered 204 there: NavigationRequest::
 //   OnResponseStarted renders no 204 and drops the navigation with ERR_ABORTED, which
-//   AwContentsClientBridge.onReceivedError does not report, so the page stays as it was, and the
-//   patch reports the request as onBlockedLoad (address, method, gesture). The engine does not ask
+//   AwContentsClientBridge.onReceivedError does not report, so the page stays as it was (with an
+//   onPageFinished of the address all the same), and the patch reports the request as
+//   onBlockedLoad (address, method, gesture). The engine does not ask
 //   again for a redirect hop (InterceptedRequest::ShouldNotInterceptRequest once
 //   request_was_redirected_): a POST of the site answered 307 or 308 for another origin, never
 //   presented either, still commits there, and only the app's last line turns it back.
-// - Windows (RNCWebChromeClient.onCreateWindow in the patch): refused without a user gesture, so
+// - Windows (RNCWebChromeClient.onCreateWindow in the patch): refused without a user gesture
+//   (Chromium's AwWebContentsDelegate::AddNewContents then drops the window unloaded), so
 //   nothing reaches the app; with one, the second web view loads nothing (every request answered
 //   204) and reports its first main-frame address once, a POST's too.
 // - Full-screen: only the engine says when it shows and hides its custom view (onShowCustomView,
@@ -166,10 +168,21 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   ],
   // A top-level request for another origin that Android does not present (a POST, from the page,
   // a frame of any origin, a sandboxed frame or a script) meets the guard: blocked, the page
-  // stays, and the app hears of it. Sent on a tap...
-  foreignPost: [start, { event: 'blocked', url: 'target', gesture: true }, done],
+  // stays, and the app hears of it. The aborted navigation still gets onPageFinished with its
+  // address (AwWebContentsObserver, as for a navigation the app holds back). Sent on a tap...
+  foreignPost: [
+    start,
+    { event: 'blocked', url: 'target', gesture: true },
+    { event: 'finish', url: 'target' },
+    done,
+  ],
   // ... or with none (a form a script submits as the page loads).
-  foreignPostUnprompted: [start, { event: 'blocked', url: 'target', gesture: false }, done],
+  foreignPostUnprompted: [
+    start,
+    { event: 'blocked', url: 'target', gesture: false },
+    { event: 'finish', url: 'target' },
+    done,
+  ],
   // A POST of the site answered 307 or 308 for another origin: the redirect is neither presented
   // nor shown to the guard, and the page commits there.
   postRedirectForeign: [

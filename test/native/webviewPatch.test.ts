@@ -51,13 +51,41 @@
  * frame choice replaces the registration. Elsewhere, and for an origin the engine refuses as a
  * rule, it runs at onPageStarted as before.
  *
+ * The guard of the top frame: Android asks shouldOverrideUrlLoading about GET navigations alone,
+ * so a form POSTed to another site (by the page, by a frame of another origin, or by a sandboxed
+ * srcdoc frame with target=_top) left the app's site unasked. With the new prop topLevelOrigin
+ * ("https://host[:port]"), RNCWebViewClient.shouldInterceptRequest, which the engine asks on a
+ * background thread about every request before it goes out, answers a load of the top frame to
+ * another http(s) origin, of any method, with an empty 204: Chromium renders no 204 and drops the
+ * navigation without telling the app of an error, so the page stays. JavaScript is told, on the UI
+ * thread, by the new direct event onBlockedLoad (topBlockedLoad: the package's url, loading, title,
+ * canGoBack and canGoForward, and method and hasGesture). Frames, other schemes and views without
+ * topLevelOrigin load as before; a check that fails holds the load back. Redirects are not asked
+ * here again.
+ *
+ * Windows: onCreateWindow creates no window without a gesture of the user. With one, the window's
+ * web view, never shown, answers every request with the same empty 204, and its first address,
+ * from shouldOverrideUrlLoading (GET) or shouldInterceptRequest (a POST window), goes once to
+ * onOpenWindow, with or without which the window loads nothing.
+ *
+ * Full-screen events: RNCFullscreenWebChromeClient tells JavaScript by the new direct event
+ * onFullscreenChange ({ fullscreen }) when it really shows or hides the view, so that the app
+ * learns of full-screen from the engine and not from what a page says.
+ *
+ * Messages: through the engine's WebMessageListener a message's event carries isMainFrame; the
+ * JavascriptInterface bridge of older web views cannot tell, and its events carry nothing of it.
+ *
  * How it is checked: the patched files, read from node_modules (so what npm ci installed, with the
  * patch applied by patch-package on postinstall), are compiled with javac against small stand-ins
  * of the Android, AndroidX and React Native classes they use (test/native/webview/stubs/), together
  * with the package's own unpatched Java they need (old architecture module). RNCWebViewManagerImpl.kt
  * is compiled against those classes with npm's Kotlin 2 compiler (kotlin-compiler, a dev
  * dependency, the compiler Gradle's Kotlin plugin uses), and WebViewPatchHarness drives it all on
- * threads of its own, setting the web view up through the manager as React Native does.
+ * threads of its own, setting the web view up through the manager as React Native does;
+ * shouldInterceptRequest is asked on one that plays the engine's. The package's event classes are
+ * Kotlin, and the harness uses stand-ins of them; the names they send, the events the component
+ * declares (read with React Native's codegen parser) and the managers' registrations, which are
+ * not compiled here, are compared as text.
  */
 
 import { spawnSync } from 'child_process';
@@ -154,34 +182,90 @@ test('node_modules holds react-native-webview with the patch applied', () => {
   expect({ status: check.status, stderr: check.stderr }).toEqual({ status: 0, stderr: '' });
 });
 
+interface ComponentSchema {
+  events: {
+    name: string;
+    bubblingType: string;
+    typeAnnotation: {
+      argument: {
+        properties: { name: string; optional: boolean; typeAnnotation: { type: string } }[];
+      };
+    };
+  }[];
+}
+
+/** The package's native component declaration as React Native's codegen reads it. */
+function parsedDeclaration(): { schema: unknown; component: ComponentSchema } {
+  const { TypeScriptParser } = jest.requireActual<{
+    TypeScriptParser: new () => { parseFile(file: string): unknown };
+  }>('@react-native/codegen/lib/parsers/typescript/parser');
+  const schema = new TypeScriptParser().parseFile(
+    path.join(PACKAGE_ROOT, 'src/RNCWebViewNativeComponent.ts'),
+  ) as { modules: Record<string, { components: Record<string, ComponentSchema> }> };
+  const component = Object.values(Object.values(schema.modules)[0]!.components)[0]!;
+  return { schema, component };
+}
+
+const MANAGERS = ['newarch', 'oldarch'].map((arch) =>
+  path.join(ANDROID, arch, 'com/reactnativecommunity/webview/RNCWebViewManager.java'),
+);
+
 // On the new architecture the view manager implements the interface React Native's codegen writes
 // from the package's native component declaration (RNCWebViewNativeComponent.ts) at build time: a
 // prop the patch declares there without a setter fails the build.
 test("the new architecture's manager has a setter for every prop of the patched component declaration", () => {
-  const { TypeScriptParser } = jest.requireActual<{
-    TypeScriptParser: new () => { parseFile(file: string): unknown };
-  }>('@react-native/codegen/lib/parsers/typescript/parser');
   const javaInterface = jest.requireActual<{
     generate(library: string, schema: unknown, packageName: string): Map<string, string>;
   }>('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-  const schema = new TypeScriptParser().parseFile(
-    path.join(PACKAGE_ROOT, 'src/RNCWebViewNativeComponent.ts'),
-  );
   const generated = [
     ...javaInterface
-      .generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview')
+      .generate('RNCWebViewSpec', parsedDeclaration().schema, 'com.reactnativecommunity.webview')
       .values(),
   ].join('\n');
   const required = [...generated.matchAll(/void (set\w+)\(T view/g)].map((match) => match[1]);
-  const manager = fs.readFileSync(
-    path.join(ANDROID, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
-    'utf8',
-  );
+  const manager = fs.readFileSync(MANAGERS[0]!, 'utf8');
   const implemented = new Set(
     [...manager.matchAll(/public void (set\w+)\(RNCWebViewWrapper view/g)].map((match) => match[1]),
   );
-  expect(required).toContain('setInjectedJavaScriptBeforeContentLoadedOrigin');
+  expect(required).toEqual(
+    expect.arrayContaining(['setInjectedJavaScriptBeforeContentLoadedOrigin', 'setTopLevelOrigin']),
+  );
   expect(required.filter((name) => !implemented.has(name))).toEqual([]);
+});
+
+// A direct event reaches JavaScript only if the name its class sends (topX) is the one codegen
+// derives from the declared handler (onX) and, for the old architecture's event names, each
+// manager registers it under that handler. The harness checks what the events carry.
+test.each([
+  [
+    'TopBlockedLoadEvent',
+    'onBlockedLoad',
+    ['url', 'loading', 'title', 'canGoBack', 'canGoForward', 'method', 'hasGesture'],
+  ],
+  ['TopFullscreenChangeEvent', 'onFullscreenChange', ['fullscreen']],
+])(
+  '%s is declared as the direct event %s, with its payload, and both managers register it',
+  (eventClass, handler, fields) => {
+    const kotlin = fs.readFileSync(path.join(PACKAGE, 'events', `${eventClass}.kt`), 'utf8');
+    expect(/const val EVENT_NAME = "(\w+)"/.exec(kotlin)?.[1]).toBe(`top${handler.slice(2)}`);
+    const declared = parsedDeclaration().component.events.find((event) => event.name === handler);
+    expect({
+      bubbling: declared?.bubblingType,
+      fields: declared?.typeAnnotation.argument.properties.map((property) => property.name),
+    }).toEqual({ bubbling: 'direct', fields });
+    for (const manager of MANAGERS) {
+      expect(fs.readFileSync(manager, 'utf8')).toContain(
+        `export.put(${eventClass}.EVENT_NAME, MapBuilder.of("registrationName", "${handler}"));`,
+      );
+    }
+  },
+);
+
+test("a message's event declares isMainFrame, which only one of the two bridges gives, as optional", () => {
+  const message = parsedDeclaration().component.events.find((event) => event.name === 'onMessage');
+  expect(
+    message?.typeAnnotation.argument.properties.find((property) => property.name === 'isMainFrame'),
+  ).toMatchObject({ optional: true, typeAnnotation: { type: 'BooleanTypeAnnotation' } });
 });
 
 const tools = findJavaTools();
@@ -336,6 +420,28 @@ if (tools === null) {
       'an origin the engine refuses as a rule: the script runs at page start as before',
       'the script is registered once; a new script, origin or frame choice replaces it, and no origin removes it',
       'scalesPageToFit lays pages out at the width of the view when off, with overview mode on either way',
+      'JavaScript is told of full-screen once when it shows and once when it hides; a refused second view and a second hide tell nothing',
+      'a main-frame POST to another origin is held back with an empty 204, and JavaScript is told on the UI thread',
+      'a main-frame GET to another origin is held back too',
+      "the site's host on another port is another origin",
+      "the site's host over http is another origin",
+      "a main-frame POST to the site's own origin goes ahead",
+      "the site's own origin with its default port written out goes ahead",
+      "the site's own origin with its host in upper case goes ahead",
+      'a topLevelOrigin written with upper case, the default port and a path is the same site',
+      "a frame's request to another origin goes ahead",
+      'without topLevelOrigin nothing is held back',
+      'an empty topLevelOrigin holds nothing back',
+      'a main-frame load of another scheme than http(s) is left to shouldOverrideUrlLoading',
+      'a main-frame request the guard cannot read is held back, and the guard does not throw',
+      "topLevelOrigin, set on the UI thread and read on the engine's, is volatile",
+      'a window opened without a gesture of the user is not created',
+      'a POST window loads nothing, and its address goes to JavaScript once',
+      'a GET window loads nothing, and its address goes to JavaScript once though both hooks see it',
+      'without onOpenWindow a window still loads nothing, and nothing is told',
+      'a message from the top frame says isMainFrame: true',
+      'a message from a frame says isMainFrame: false',
+      'a message through the JavascriptInterface bridge, which cannot tell, says nothing of its frame',
     ])('checked: %s', (check) => {
       expect(lines.filter((line) => line.startsWith(`ok - ${check}`))).toHaveLength(1);
     });

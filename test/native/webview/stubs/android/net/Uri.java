@@ -41,6 +41,73 @@ public final class Uri implements Parcelable {
         return new String(out.toByteArray(), StandardCharsets.UTF_8);
     }
 
+    /** The text before the first ':' that comes before any '/', '?' or '#'; null without one. */
+    public String getScheme() {
+        final int colon = text.indexOf(':');
+        if (colon <= 0) {
+            return null;
+        }
+        for (int i = 0; i < colon; i++) {
+            final char c = text.charAt(i);
+            if (c == '/' || c == '?' || c == '#') {
+                return null;
+            }
+        }
+        return text.substring(0, colon);
+    }
+
+    /** Android's reading of "scheme://authority/...": the host after the last '@', before the port. */
+    public String getHost() {
+        final String authority = authority();
+        if (authority == null) {
+            return null;
+        }
+        final int port = portSeparator(authority);
+        final String host = authority.substring(authority.lastIndexOf('@') + 1, port < 0 ? authority.length() : port);
+        return decode(host);
+    }
+
+    /** The authority's trailing digits after ':', else -1. */
+    public int getPort() {
+        final String authority = authority();
+        final int port = authority == null ? -1 : portSeparator(authority);
+        if (port < 0) {
+            return -1;
+        }
+        try {
+            return Integer.parseInt(authority.substring(port + 1));
+        } catch (NumberFormatException e) {
+            return -1;
+        }
+    }
+
+    private String authority() {
+        final String scheme = getScheme();
+        final int start = scheme == null ? 0 : scheme.length() + 1;
+        if (!text.startsWith("//", start)) {
+            return null;
+        }
+        int end = start + 2;
+        while (end < text.length() && "/?#".indexOf(text.charAt(end)) < 0) {
+            end++;
+        }
+        return text.substring(start + 2, end);
+    }
+
+    // As Android's Uri finds it: from the end, over digits only, to a ':'.
+    private static int portSeparator(String authority) {
+        for (int i = authority.length() - 1; i >= 0; i--) {
+            final char c = authority.charAt(i);
+            if (c == ':') {
+                return i;
+            }
+            if (c < '0' || c > '9') {
+                return -1;
+            }
+        }
+        return -1;
+    }
+
     @Override
     public String toString() {
         return text;

@@ -47,6 +47,7 @@ public class WebView extends ViewGroup {
     private String url = null;
     private boolean fullscreenSupported = false;
     private DownloadListener downloadListener = null;
+    private WebViewClient webViewClient = null;
 
     public WebView(Context context) {
         super(context);
@@ -119,7 +120,13 @@ public class WebView extends ViewGroup {
 
     public static void setWebContentsDebuggingEnabled(boolean enabled) { }
 
-    public void setWebViewClient(WebViewClient client) { }
+    public void setWebViewClient(WebViewClient client) {
+        webViewClient = client;
+    }
+
+    public WebViewClient getWebViewClient() {
+        return webViewClient;
+    }
 
     public void setWebChromeClient(WebChromeClient client) {
         fullscreenSupported = supportsFullscreen(client);

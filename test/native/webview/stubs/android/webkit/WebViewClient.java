@@ -12,6 +12,11 @@ public class WebViewClient {
         return shouldOverrideUrlLoading(view, request.getUrl().toString());
     }
 
+    /** Android's asks the older String overload, which answers null: the request goes out. */
+    public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+        return null;
+    }
+
     public void onPageStarted(WebView view, String url, Bitmap favicon) { }
 
     public void onPageFinished(WebView view, String url) { }

@@ -3,8 +3,10 @@ package androidx.webkit;
 import android.net.Uri;
 import android.webkit.WebView;
 import java.util.ArrayList;
+import java.util.IdentityHashMap;
 import java.util.LinkedHashSet;
 import java.util.List;
+import java.util.Map;
 import java.util.Set;
 import java.util.regex.Pattern;
 
@@ -41,8 +43,20 @@ public class WebViewCompat {
     private static final Pattern ORIGIN_RULE = Pattern.compile("(?:https?)://(?:\\*\\.)?[^/:*\\s]+(?::[0-9]{1,5})?");
 
     private static final List<DocumentStartScript> documentStartScripts = new ArrayList<>();
+    private static final Map<WebView, WebMessageListener> webMessageListeners = new IdentityHashMap<>();
 
-    public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) { }
+    public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {
+        synchronized (webMessageListeners) {
+            webMessageListeners.put(webView, listener);
+        }
+    }
+
+    /** The listener last added to the web view, or null. */
+    public static WebMessageListener webMessageListenerOf(WebView webView) {
+        synchronized (webMessageListeners) {
+            return webMessageListeners.get(webView);
+        }
+    }
 
     public static ScriptHandler addDocumentStartJavaScript(WebView webView, String script, Set<String> allowedOriginRules) {
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {

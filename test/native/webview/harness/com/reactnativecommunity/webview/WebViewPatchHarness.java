@@ -7,16 +7,21 @@ import android.content.pm.ActivityInfo;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
+import android.os.Message;
 import android.os.SystemClock;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.WindowManager;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
+import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
 import android.widget.Toast;
 import androidx.core.util.Pair;
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import com.facebook.common.logging.FLog;
@@ -27,10 +32,14 @@ import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
+import com.reactnativecommunity.webview.events.TopBlockedLoadEvent;
+import com.reactnativecommunity.webview.events.TopFullscreenChangeEvent;
+import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
 import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
 import java.io.File;
 import java.io.IOException;
 import java.lang.ref.WeakReference;
+import java.lang.reflect.Modifier;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.ArrayList;
@@ -46,14 +55,16 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 
 /**
- * Runs the web view package's navigation lock, full-screen view, downloads and script before
- * content on threads of its own, through RNCWebViewManagerImpl (the package's Kotlin, compiled
- * here too) where the manager is what sets them up.
+ * Runs the web view package's navigation lock, full-screen view, downloads, script before
+ * content, guard of the top frame, windows and messages on threads of its own, through
+ * RNCWebViewManagerImpl (the package's Kotlin, compiled here too) where the manager is what sets
+ * them up.
  *
  * "ui" plays Android's UI thread: shouldOverrideUrlLoading runs there and waits on the lock, and
  * what is posted to a view runs there. "js" plays the JavaScript thread: it receives each
  * navigation request through the messaging module and answers through RNCWebViewModule, as the
- * package's WebView.android.tsx does.
+ * package's WebView.android.tsx does. "engine" plays the thread Chromium asks
+ * shouldInterceptRequest on.
  *
  * Prints "ok - <check>" or "not ok - <check> (<why>)" per check, then a summary; exits 1 if any
  * check failed. With a folder as its argument it writes there, as <name>.js, the scripts it saw
@@ -69,6 +80,11 @@ public final class WebViewPatchHarness {
     private static Thread uiThread;
     private static final ExecutorService jsThread = Executors.newSingleThreadExecutor(r -> {
         final Thread thread = new Thread(r, "js");
+        thread.setDaemon(true);
+        return thread;
+    });
+    private static final ExecutorService engineThread = Executors.newSingleThreadExecutor(r -> {
+        final Thread thread = new Thread(r, "engine");
         thread.setDaemon(true);
         return thread;
     });
@@ -103,6 +119,9 @@ public final class WebViewPatchHarness {
         pageLayout();
         downloads();
         documentStartScript();
+        topLevelGuard();
+        windows();
+        messages();
 
         System.out.println(passed + " passed, " + failed.size() + " failed");
         System.exit(failed.isEmpty() ? 0 : 1);
@@ -484,6 +503,36 @@ public final class WebViewPatchHarness {
             return null;
         });
 
+        // JavaScript hears of full-screen from the engine's calls alone, once per real change.
+        onUi(() -> {
+            final ViewGroup content = activity.findViewById(android.R.id.content);
+            final RNCWebView view = newWebViewInContent(24, content);
+            final RNCWebChromeClient chrome = chromeClient(view, true);
+            final int before = UIManagerHelper.getDispatchedEvents().size();
+            final List<String> told = new ArrayList<>();
+            final Runnable[] steps = {
+                () -> chrome.onShowCustomView(new FrameLayout(activity), () -> { }),
+                () -> chrome.onShowCustomView(new FrameLayout(activity), () -> { }),
+                chrome::onHideCustomView,
+                chrome::onHideCustomView,
+            };
+            for (Runnable step : steps) {
+                step.run();
+                final List<Event<?>> events = UIManagerHelper.getDispatchedEvents();
+                final List<String> now = new ArrayList<>();
+                for (Event<?> event : events.subList(before, events.size())) {
+                    if (event instanceof TopFullscreenChangeEvent) {
+                        now.add(((TopFullscreenChangeEvent) event).getData().getBoolean("fullscreen") + " to " + event.getViewTag());
+                    }
+                }
+                told.add(String.join(", ", now));
+            }
+            final List<String> expected = List.of("true to 24", "true to 24", "true to 24, false to 24", "true to 24, false to 24");
+            check("JavaScript is told of full-screen once when it shows and once when it hides; a refused second view and a second hide tell nothing",
+                    told.equals(expected) ? none() : List.of("told, step by step: " + told));
+            return null;
+        });
+
         onUi(() -> {
             final ViewGroup content = activity.findViewById(android.R.id.content);
             final RNCWebView view = newWebViewInContent(23, content);
@@ -803,6 +852,295 @@ public final class WebViewPatchHarness {
     }
 
     // ---------------------------------------------------------------------------------------
+    // The guard of the top frame
+
+    /**
+     * shouldInterceptRequest, asked on the engine's thread as Chromium asks it, for a web view
+     * whose topLevelOrigin the manager set as React Native sets props.
+     */
+    private static void topLevelGuard() throws Exception {
+        final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+        final RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(themed));
+        wrapper.setId(31);
+        final RNCWebView view = wrapper.getWebView();
+        final RNCWebViewClient client = new RNCWebViewClient();
+        onUi(() -> {
+            view.setWebViewClient(client);
+            return null;
+        });
+
+        final Object[][] cases = {
+            // name, topLevelOrigin, address, main frame, method, gesture, held back (and reported)
+            {"a main-frame POST to another origin is held back with an empty 204, and JavaScript is told on the UI thread",
+                    VENUE, "https://pay.example/checkout", true, "POST", true, true},
+            {"a main-frame GET to another origin is held back too", VENUE, "https://other.example/", true, "GET", false, true},
+            {"the site's host on another port is another origin", VENUE, "https://venue.example:8443/", true, "GET", false, true},
+            {"the site's host over http is another origin", VENUE, "http://venue.example/", true, "POST", false, true},
+            {"a main-frame POST to the site's own origin goes ahead", VENUE, VENUE + "/reserve", true, "POST", true, false},
+            {"the site's own origin with its default port written out goes ahead", VENUE, "https://venue.example:443/menu", true, "GET", false, false},
+            {"the site's own origin with its host in upper case goes ahead", VENUE, "https://VENUE.Example/menu", true, "GET", false, false},
+            {"a topLevelOrigin written with upper case, the default port and a path is the same site",
+                    "https://Venue.example:443/app", VENUE + "/menu", true, "POST", false, false},
+            {"a frame's request to another origin goes ahead", VENUE, "https://maps.example/embed", false, "POST", false, false},
+            {"without topLevelOrigin nothing is held back", null, "https://pay.example/checkout", true, "POST", true, false},
+            {"an empty topLevelOrigin holds nothing back", "", "https://pay.example/checkout", true, "POST", true, false},
+            {"a main-frame load of another scheme than http(s) is left to shouldOverrideUrlLoading",
+                    VENUE, "intent://scan/#Intent;scheme=zxing;end", true, "GET", true, false},
+        };
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final String origin = (String) c[1];
+            final String url = (String) c[2];
+            final boolean heldBack = (Boolean) c[6];
+            onUi(() -> {
+                manager.setTopLevelOrigin(wrapper, origin);
+                return null;
+            });
+            final Intercepted i = intercept(client, view, new Request(url, (Boolean) c[3], (String) c[4], (Boolean) c[5], Collections.emptyMap()));
+            final List<String> wrong = new ArrayList<>(i.wrong);
+            if (heldBack) {
+                wrong.addAll(emptyNoContent(i.response));
+                if (i.blocked.size() != 1) {
+                    wrong.add(i.blocked.size() + " events");
+                } else {
+                    final TopBlockedLoadEvent event = i.blocked.get(0);
+                    final ReadableMap data = event.getData();
+                    final String said = data.getString("url") + " " + data.getString("method") + " gesture " + data.getBoolean("hasGesture");
+                    if (!said.equals(url + " " + c[4] + " gesture " + c[5])) {
+                        wrong.add("told " + said);
+                    }
+                    if (event.getViewTag() != 31 || data.getDouble("target") != 31) {
+                        wrong.add("told the view " + event.getViewTag());
+                    }
+                    if (!"ui".equals(UIManagerHelper.threadOf(event))) {
+                        wrong.add("told on thread " + UIManagerHelper.threadOf(event));
+                    }
+                }
+            } else {
+                if (i.response != null) {
+                    wrong.add("answered " + i.response.getStatusCode());
+                }
+                if (!i.blocked.isEmpty()) {
+                    wrong.add(i.blocked.size() + " events");
+                }
+            }
+            check(name, wrong);
+        }
+
+        // If the check itself fails (here: the address cannot be read), the load is held back.
+        onUi(() -> {
+            manager.setTopLevelOrigin(wrapper, VENUE);
+            return null;
+        });
+        final Intercepted unreadable = intercept(client, view, new Request(null, true, "POST", false, Collections.emptyMap()));
+        final List<String> wrong = new ArrayList<>(unreadable.wrong);
+        wrong.addAll(emptyNoContent(unreadable.response));
+        check("a main-frame request the guard cannot read is held back, and the guard does not throw", wrong);
+
+        final int modifiers = RNCWebView.class.getDeclaredField("topLevelOrigin").getModifiers();
+        check("topLevelOrigin, set on the UI thread and read on the engine's, is volatile",
+                Modifier.isVolatile(modifiers) ? none() : List.of("not volatile"));
+    }
+
+    private static final class Intercepted {
+        WebResourceResponse response;
+        List<TopBlockedLoadEvent> blocked = new ArrayList<>();
+        List<TopOpenWindowEvent> opened = new ArrayList<>();
+        final List<String> wrong = new ArrayList<>();
+    }
+
+    /** Asks the client on the engine's thread, then lets the UI thread run what it was posted. */
+    private static Intercepted intercept(WebViewClient client, WebView view, WebResourceRequest request) throws Exception {
+        final int before = UIManagerHelper.getDispatchedEvents().size();
+        final Intercepted i = new Intercepted();
+        try {
+            i.response = engineThread.submit(() -> client.shouldInterceptRequest(view, request)).get(GUARD_SECONDS, TimeUnit.SECONDS);
+        } catch (java.util.concurrent.ExecutionException e) {
+            i.wrong.add("threw " + e.getCause());
+        }
+        drainUi();
+        final List<Event<?>> events = UIManagerHelper.getDispatchedEvents();
+        for (Event<?> event : events.subList(before, events.size())) {
+            if (event instanceof TopBlockedLoadEvent) {
+                i.blocked.add((TopBlockedLoadEvent) event);
+            } else if (event instanceof TopOpenWindowEvent) {
+                i.opened.add((TopOpenWindowEvent) event);
+            }
+        }
+        return i;
+    }
+
+    /** What is wrong with the response, for an empty 204 that ends a navigation unrendered. */
+    private static List<String> emptyNoContent(WebResourceResponse response) throws IOException {
+        if (response == null) {
+            return List.of("let through");
+        }
+        final List<String> wrong = new ArrayList<>();
+        final String line = response.getStatusCode() + " " + response.getReasonPhrase() + " " + response.getMimeType() + "; " + response.getEncoding();
+        if (!line.equals("204 No Content text/plain; utf-8")) {
+            wrong.add("answered " + line);
+        }
+        if (response.getResponseHeaders() == null || !response.getResponseHeaders().isEmpty()) {
+            wrong.add("with headers " + response.getResponseHeaders());
+        }
+        if (response.getData() == null || response.getData().read() != -1) {
+            wrong.add("with a body");
+        }
+        return wrong;
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Windows
+
+    /**
+     * onCreateWindow as the engine calls it for window.open and target=_blank: the window's web
+     * view is what the chrome client hands over in the message's transport.
+     */
+    private static void windows() throws Exception {
+        final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+        final RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(themed));
+        wrapper.setId(41);
+        final RNCWebView opener = wrapper.getWebView();
+        final int before = UIManagerHelper.getDispatchedEvents().size();
+
+        final Message refused = new Message();
+        refused.obj = opener.new WebViewTransport();
+        final boolean created = onUi(() -> {
+            manager.setHasOnOpenWindowEvent(wrapper, true);
+            return opener.getWebChromeClient().onCreateWindow(opener, false, false, refused);
+        });
+        drainUi();
+        final List<String> none = new ArrayList<>();
+        if (created) {
+            none.add("onCreateWindow returned true");
+        }
+        if (((WebView.WebViewTransport) refused.obj).getWebView() != null || refused.getSentCount() != 0) {
+            none.add("a web view was handed over");
+        }
+        if (UIManagerHelper.getDispatchedEvents().size() != before) {
+            none.add("JavaScript was told");
+        }
+        check("a window opened without a gesture of the user is not created", none);
+
+        final Object[][] cases = {
+            // name, onOpenWindow, how the window's address comes
+            {"a POST window loads nothing, and its address goes to JavaScript once", true, "POST"},
+            {"a GET window loads nothing, and its address goes to JavaScript once though both hooks see it", true, "GET"},
+            {"without onOpenWindow a window still loads nothing, and nothing is told", false, "POST"},
+        };
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final boolean hasEvent = (Boolean) c[1];
+            final String method = (String) c[2];
+            final String target = "https://tickets.example/" + method.toLowerCase(java.util.Locale.ROOT) + "?seat=" + (passed + failed.size());
+            final Message message = new Message();
+            message.obj = opener.new WebViewTransport();
+            final List<String> wrong = new ArrayList<>();
+            final boolean made = onUi(() -> {
+                manager.setHasOnOpenWindowEvent(wrapper, hasEvent);
+                return opener.getWebChromeClient().onCreateWindow(opener, false, true, message);
+            });
+            final WebView window = ((WebView.WebViewTransport) message.obj).getWebView();
+            if (!made || window == null || message.getSentCount() != 1 || window.getWebViewClient() == null) {
+                check(name, List.of("no window handed over with a client"));
+                continue;
+            }
+            final WebViewClient windowClient = window.getWebViewClient();
+            final List<TopOpenWindowEvent> opened = new ArrayList<>();
+            if (method.equals("GET")) {
+                final int beforeGet = UIManagerHelper.getDispatchedEvents().size();
+                if (!onUi(() -> windowClient.shouldOverrideUrlLoading(window, new Request(target, true, "GET", true, Collections.emptyMap())))) {
+                    wrong.add("shouldOverrideUrlLoading let the window's navigation through");
+                }
+                drainUi();
+                final List<Event<?>> events = UIManagerHelper.getDispatchedEvents();
+                for (Event<?> event : events.subList(beforeGet, events.size())) {
+                    if (event instanceof TopOpenWindowEvent) {
+                        opened.add((TopOpenWindowEvent) event);
+                    }
+                }
+            }
+            // Whatever the window asks for is not loaded. What the opener writes into a blank
+            // window may load before any navigation; only the top frame's address is reported.
+            final WebResourceRequest[] requests = {
+                new Request("https://tracker.example/pixel.gif", false, "GET", false, Collections.emptyMap()),
+                new Request(VENUE + "/frame", false, "POST", false, Collections.emptyMap()),
+                new Request(target, true, method, true, Collections.emptyMap()),
+                new Request("https://tickets.example/next", true, "POST", false, Collections.emptyMap()),
+            };
+            for (WebResourceRequest request : requests) {
+                final Intercepted i = intercept(windowClient, window, request);
+                wrong.addAll(i.wrong);
+                for (String w : emptyNoContent(i.response)) {
+                    wrong.add(request.getUrl() + ": " + w);
+                }
+                opened.addAll(i.opened);
+            }
+            final List<String> told = new ArrayList<>();
+            for (TopOpenWindowEvent event : opened) {
+                told.add(event.getData().getString("targetUrl") + " to " + event.getViewTag() + " on " + UIManagerHelper.threadOf(event));
+            }
+            final List<String> expected = hasEvent ? List.of(target + " to 41 on ui") : List.of();
+            if (!told.equals(expected)) {
+                wrong.add("told " + told);
+            }
+            check(name, wrong);
+        }
+    }
+
+    // ---------------------------------------------------------------------------------------
+    // Messages
+
+    /** A message the page posts, as each bridge hands it to JavaScript. */
+    private static void messages() throws Exception {
+        final Object[][] cases = {
+            // name, through the engine's WebMessageListener, isMainFrame, what JavaScript is told
+            {"a message from the top frame says isMainFrame: true", true, true, "true"},
+            {"a message from a frame says isMainFrame: false", true, false, "false"},
+            {"a message through the JavascriptInterface bridge, which cannot tell, says nothing of its frame", false, false, "nothing"},
+        };
+        for (Object[] c : cases) {
+            final String name = (String) c[0];
+            final boolean listener = (Boolean) c[1];
+            final boolean isMainFrame = (Boolean) c[2];
+            WebViewFeature.setSupported(WebViewFeature.WEB_MESSAGE_LISTENER, listener);
+            try {
+                final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
+                final RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(themed));
+                final RNCWebView view = wrapper.getWebView();
+                js.lastMessage = null;
+                onUi(() -> {
+                    view.setWebViewClient(new RNCWebViewClient());
+                    manager.setJavaScriptEnabled(wrapper, true);
+                    manager.setMessagingEnabled(wrapper, true);
+                    return null;
+                });
+                final String text = "hello " + name.length();
+                if (listener) {
+                    final WebViewCompat.WebMessageListener added = WebViewCompat.webMessageListenerOf(view);
+                    onUi(() -> {
+                        added.onPostMessage(view, new WebMessageCompat(text), Uri.parse(VENUE), isMainFrame, new JavaScriptReplyProxy() { });
+                        return null;
+                    });
+                } else {
+                    // Android calls a JavascriptInterface on a thread of its own; the bridge posts
+                    // the message to the UI thread, which posts its event again.
+                    engineThread.submit(() -> view.fallbackBridge.postMessage(text)).get(GUARD_SECONDS, TimeUnit.SECONDS);
+                    drainUi();
+                }
+                drainUi();
+                final ReadableMap message = js.lastMessage;
+                final String said = message == null ? "no message"
+                        : !text.equals(message.getString("data")) ? "data " + message.getString("data")
+                        : message.hasKey("isMainFrame") ? String.valueOf(message.getBoolean("isMainFrame")) : "nothing";
+                check(name, said.equals(c[3]) ? none() : List.of("told " + said));
+            } finally {
+                WebViewFeature.setSupported(WebViewFeature.WEB_MESSAGE_LISTENER, false);
+            }
+        }
+    }
+
+    // ---------------------------------------------------------------------------------------
     // The page's JavaScript
 
     private enum Kind { SYNC, WHILE_WAITING, AFTER_RETURN, AT_GIVE_UP, INTERRUPT_THEN_LATE, DELAYED, NEVER }
@@ -863,6 +1201,7 @@ public final class WebViewPatchHarness {
         volatile Answer answer = Answer.never();
         volatile double lastLockIdentifier = -1;
         volatile ReadableMap lastNativeEvent = null;
+        volatile ReadableMap lastMessage = null;
 
         @Override
         public void onShouldStartLoadWithRequest(WritableMap event) {
@@ -917,7 +1256,9 @@ public final class WebViewPatchHarness {
         }
 
         @Override
-        public void onMessage(WritableMap event) { }
+        public void onMessage(WritableMap event) {
+            lastMessage = event.getMap("nativeEvent");
+        }
     }
 
     // ---------------------------------------------------------------------------------------
@@ -983,23 +1324,52 @@ public final class WebViewPatchHarness {
     }
 
     private static WebResourceRequest request(String url, Map<String, String> headers, boolean mainFrame) {
-        final Map<String, String> copy = new LinkedHashMap<>(headers);
-        return new WebResourceRequest() {
-            @Override
-            public Uri getUrl() {
-                return Uri.parse(url);
-            }
+        return new Request(url, mainFrame, "GET", false, headers);
+    }
 
-            @Override
-            public boolean isForMainFrame() {
-                return mainFrame;
-            }
+    /** A request as the engine presents it; with no address, reading it throws. */
+    private static final class Request implements WebResourceRequest {
+        private final String url;
+        private final boolean mainFrame;
+        private final String method;
+        private final boolean gesture;
+        private final Map<String, String> headers;
 
-            @Override
-            public Map<String, String> getRequestHeaders() {
-                return copy;
+        Request(String url, boolean mainFrame, String method, boolean gesture, Map<String, String> headers) {
+            this.url = url;
+            this.mainFrame = mainFrame;
+            this.method = method;
+            this.gesture = gesture;
+            this.headers = new LinkedHashMap<>(headers);
+        }
+
+        @Override
+        public Uri getUrl() {
+            if (url == null) {
+                throw new IllegalStateException("no address");
             }
-        };
+            return Uri.parse(url);
+        }
+
+        @Override
+        public boolean isForMainFrame() {
+            return mainFrame;
+        }
+
+        @Override
+        public boolean hasGesture() {
+            return gesture;
+        }
+
+        @Override
+        public String getMethod() {
+            return method;
+        }
+
+        @Override
+        public Map<String, String> getRequestHeaders() {
+            return headers;
+        }
     }
 
     private static RNCWebView newWebView(int reactTag) {
