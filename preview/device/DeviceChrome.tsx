@@ -335,6 +335,7 @@ function ControlsPanel() {
         <Text style={styles.note}>keys: Esc or b = back</Text>
         <Text style={styles.note} testID="device-fullscreen-note">
           In full-screen the bars are drawn over the page but take no touches here: use Esc or b.
+          Full-screen is read from the page here; on the phone only the engine reports it.
         </Text>
         <Text style={styles.note} testID="device-venue-cors">
           Its second origin adds CORS headers for the app&apos;s fetches; a phone needs none.
@@ -437,6 +438,11 @@ function FrameNotes() {
       {browser.unsteered !== null ? (
         <Text style={styles.warning} numberOfLines={4} testID="device-unsteered">
           {`shown, not followed: ${new URL(browser.unsteered).origin} is not the app's origin. The app hears each load of the frame as a page of ${browser.unsteered} that loaded; its own navigations go unasked, and a failed load shows the browser's error page uncovered.`}
+        </Text>
+      ) : null}
+      {browser.blocked !== null ? (
+        <Text style={styles.note} numberOfLines={3} testID="device-blocked">
+          {`stopped as the phone's engine stops it: ${browser.blocked.url} (${browser.blocked.tapped ? 'on a tap: judged for another app' : 'no tap: nothing opens'}).`}
         </Text>
       ) : null}
       {browser.pageLost !== null ? (

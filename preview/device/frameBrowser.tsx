@@ -30,6 +30,7 @@ import {
 import {
   LATE_ANSWER_MS,
   phoneBrowserState,
+  reportBlocked,
   reportForeignShown,
   reportPageLost,
   reportUnsteered,
@@ -1004,6 +1005,7 @@ class FrameBrowser implements BrowserController {
       const win = this._pageWindow();
       return win !== null && hasUserActivation(win);
     })();
+    reportBlocked(url, tapped);
     this._report(stepsOf(tapped ? 'foreignPost' : 'foreignPostUnprompted'), url);
   }
 

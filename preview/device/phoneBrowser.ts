@@ -1,8 +1,8 @@
 // What the device controls switch and show about the preview's embedded browser (frameBrowser):
 // a JavaScript thread too busy to answer navigation requests in time, the pages of another origin
 // that the phone would have put on screen where the preview's browser refused them, a page of
-// another origin that the preview's browser shows but cannot follow, and a page the phone keeps
-// that the preview's browser lost.
+// another origin that the preview's browser shows but cannot follow, a page the phone keeps
+// that the preview's browser lost, and the requests the phone's engine would have stopped.
 
 export interface PhoneBrowserState {
   /**
@@ -28,6 +28,12 @@ export interface PhoneBrowserState {
    * and the frame shows the browser's error page instead. Null until that happens again.
    */
   readonly pageLost: string | null;
+  /**
+   * The last top-level request for another origin that the phone's engine stops (a POST of the
+   * page), and whether a tap sent it (only then does the app judge it for another app). Null
+   * until one comes.
+   */
+  readonly blocked: { readonly url: string; readonly tapped: boolean } | null;
 }
 
 /** How late a late answer comes: past the phone's deadline of 250 to 500 ms. */
@@ -38,6 +44,7 @@ let state: PhoneBrowserState = {
   foreignShown: [],
   unsteered: null,
   pageLost: null,
+  blocked: null,
 };
 const listeners = new Set<() => void>();
 
@@ -71,4 +78,8 @@ export function reportUnsteered(url: string | null): void {
 
 export function reportPageLost(url: string | null): void {
   if (url !== state.pageLost) update({ pageLost: url });
+}
+
+export function reportBlocked(url: string, tapped: boolean): void {
+  update({ blocked: { url, tapped } });
 }
