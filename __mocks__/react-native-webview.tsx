@@ -7,7 +7,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { stepsOf, type Scenario, type Step, type Which } from '../preview/device/androidWebView';
+import { stepsOf, type Scenario, type Step, type Which } from '../phoneModel/androidWebView';
 
 /**
  * react-native-webview's JavaScript side without the phone: the component records the props it

@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type * as WebViewMock from '../__mocks__/react-native-webview';
 import type * as NativeMock from '../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
-import {
-  ANDROID_WEBVIEW,
-  heardByApp,
-  stepsOf,
-  type Scenario,
-} from '../preview/device/androidWebView';
+import { ANDROID_WEBVIEW, heardByApp, stepsOf, type Scenario } from '../phoneModel/androidWebView';
 import { parseAddress, type Address } from '../src/policy/address';
 import { createBrowser } from '../src/platform/browser';
 import type { Browser, NavigationHandlers } from '../src/platform/browser.types';

@@ -26,7 +26,7 @@ import {
   type HistoryChange,
   type Scenario,
   type Step,
-} from './androidWebView';
+} from '../../phoneModel/androidWebView';
 import {
   LATE_ANSWER_MS,
   phoneBrowserState,
@@ -83,8 +83,6 @@ import { hasUserActivation, watchUserInput } from './userActivation';
 // The page's process can die on the phone (the device controls end it, see state.ts). The phone's
 // adapter then puts a fresh web view with the same settings in place; here a fresh iframe takes
 // the old one's place, empty, with none of its history, and commands go to it from then on.
-
-const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 
 // A page in the iframe may script, post forms, show dialogs, download and go full-screen, but it
 // may neither open windows (window.open and new-window targets are routed to onNavigation first)
@@ -153,6 +151,8 @@ export const PHONE_RULES: Readonly<Record<LoadKind, PhoneRule>> = Object.fromEnt
 export interface PageScript {
   readonly script: string;
   readMessage(data: string): PageMessage | null;
+  /** The script that asks the page to leave full-screen. */
+  readonly exitFullscreen: string;
 }
 
 /**
@@ -1064,8 +1064,9 @@ class FrameBrowser implements BrowserController {
     if (handlers === null || !handlers.isTrustedUrl(doc.URL)) return;
     if (doc.fullscreenElement !== null) {
       this._fullscreenShown = true;
+      const exit = this._page?.exitFullscreen;
       handlers.onShow(FULLSCREEN_VIEW, () => {
-        this.runScript(EXIT_FULLSCREEN_SCRIPT).catch(() => {});
+        if (exit !== undefined) this.runScript(exit).catch(() => {});
       });
     } else {
       this._hideFullscreen();

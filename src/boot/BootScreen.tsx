@@ -12,6 +12,7 @@ import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import { _Splash } from './Splash';
 import { takeEarlyProbe } from './earlyProbe';
 import { _candidates, _fetchVersion, _healthy } from './probes';
+import type { Subscription } from '../platform/subscription';
 
 export enum _Phase {
   connecting = 'connecting',
@@ -46,10 +47,6 @@ interface State {
    * agent included, when the shell takes over.
    */
   readonly preparing: Address | null;
-}
-
-interface Subscription {
-  remove(): void;
 }
 
 /** Where every run begins: connecting, no server chosen, no shell made ready. */

@@ -1,8 +1,6 @@
 import { BackHandler } from 'react-native';
 
-export interface Subscription {
-  remove(): void;
-}
+import type { Subscription } from './subscription';
 
 /**
  * Takes every press of the system back key while subscribed: the handler returns true, so the

@@ -27,14 +27,14 @@ import type {
 // one never reaches the phone, and the phone skips a source equal to its current address.
 import NativeWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { parseAddress } from '../policy/address';
+import { originOf } from '../policy/address';
 import type {
   Browser,
   BrowserController,
   FullscreenHandlers,
   NavigationHandlers,
 } from './browser.types';
-import { PAGE_SCRIPT, readPageMessage } from './pageScript';
+import { EXIT_FULLSCREEN_SCRIPT, PAGE_SCRIPT, readPageMessage } from './pageScript';
 
 type NativeInstance = ComponentRef<typeof NativeWebView>;
 type NativeProps = ComponentProps<typeof NativeWebView>;
@@ -89,8 +89,6 @@ const ENGINE_DEFAULTS: Settings = {
 // handed to the system by the package before the app could refuse it.
 const EVERY_ORIGIN = ['*'];
 
-const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
-
 /** What the app's patch of the package reports when its guard stops a top-level request. */
 interface BlockedLoad {
   readonly url: string;
@@ -117,16 +115,6 @@ const FRAME_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about', 'd
 function schemeOf(url: string): string | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
   return match === null ? null : (match[1] as string).toLowerCase();
-}
-
-/** "scheme://host[:port]" of an http(s) address, the port left out when it is the default. */
-function originOf(url: string): string | null {
-  const address = parseAddress(url);
-  if (address === null || address.host === null || address.host === '') return null;
-  const { scheme, host, port } = address;
-  if (scheme !== 'https' && scheme !== 'http') return null;
-  const defaultPort = scheme === 'https' ? 443 : 80;
-  return port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
 }
 
 // The package draws a white spinner or an English error page over the web view on its own; the

@@ -1,11 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { Subscription } from './subscription';
 
 export type ConnectionKind =
   'none' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'wimax' | 'vpn' | 'other' | 'unknown';
-
-export interface ConnectivitySubscription {
-  remove(): void;
-}
 
 const KINDS: Readonly<Record<string, ConnectionKind>> = {
   none: 'none',
@@ -36,7 +33,7 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
 /** Reports every change of the connection kinds; a report equal to the last one is left out. */
 export function subscribeConnectivity(
   listener: (kinds: readonly ConnectionKind[]) => void,
-): ConnectivitySubscription {
+): Subscription {
   let last: readonly ConnectionKind[] | null = null;
   let active = true;
   const unsubscribe = NetInfo.addEventListener((state) => {

@@ -2,10 +2,7 @@ import { Keyboard } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { addKeyboardHeightListener } from '../../modules/lumora-handoff';
-
-export interface KeyboardSubscription {
-  remove(): void;
-}
+import type { Subscription } from './subscription';
 
 type Listener = (height: number) => void;
 
@@ -16,11 +13,11 @@ type Listener = (height: number) => void;
 // reports the height when the first listener comes and each change after that, so a later
 // subscriber starts from the last report.
 const followers = new Set<Listener>();
-let native: KeyboardSubscription | null = null;
+let native: Subscription | null = null;
 let nativeHeight = 0;
 
 /** Null where the module is missing. */
-function followInsets(listener: Listener): KeyboardSubscription | null {
+function followInsets(listener: Listener): Subscription | null {
   if (native === null) {
     native = addKeyboardHeightListener((height) => {
       nativeHeight = height;
@@ -60,7 +57,7 @@ function coveredBy(height: number): number {
 }
 
 /** Without the module: React Native's keyboard events, which miss height changes while it is up. */
-function followKeyboardEvents(listener: Listener): KeyboardSubscription {
+function followKeyboardEvents(listener: Listener): Subscription {
   const shown = Keyboard.addListener('keyboardDidShow', (event) =>
     listener(coveredBy(event.endCoordinates.height)),
   );
@@ -84,7 +81,7 @@ function followKeyboardEvents(listener: Listener): KeyboardSubscription {
  * the keyboard is up). A keyboard already up when the subscription starts is reported first; a
  * report equal to the one before it is left out.
  */
-export function subscribeKeyboard(listener: (height: number) => void): KeyboardSubscription {
+export function subscribeKeyboard(listener: (height: number) => void): Subscription {
   let last = 0;
   let active = true;
   const report = (height: number) => {

@@ -5,6 +5,9 @@
 
 const LEAVE_MESSAGE = 'lumora:leave';
 
+/** Asks the page to leave full-screen; the engine reports the view hidden when it does. */
+export const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
+
 /** What the page script reports: a form was about to take the page to another origin; it is held back. */
 export type PageMessage = { readonly kind: 'leave'; readonly url: string };
 

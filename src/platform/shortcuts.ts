@@ -1,12 +1,9 @@
 import * as QuickActions from 'expo-quick-actions';
+import type { Subscription } from './subscription';
 
 export interface ShortcutItem {
   readonly type: string;
   readonly title: string;
-}
-
-export interface ShortcutSubscription {
-  remove(): void;
 }
 
 /** What the app needs of the home-screen shortcut service, on the phone and in the web preview. */
@@ -16,7 +13,7 @@ export interface ShortcutService {
    * returning; only on the first call in a process), and with the type of every shortcut chosen
    * later, until the returned subscription is removed.
    */
-  initShortcuts(handler: (type: string) => void): ShortcutSubscription;
+  initShortcuts(handler: (type: string) => void): Subscription;
   /** Replaces the items the home screen offers; resolves also when the phone refused them. */
   setShortcutItems(items: readonly ShortcutItem[]): Promise<void>;
 }
@@ -27,7 +24,7 @@ function typeOf(action: QuickActions.Action | null | undefined): string | null {
 
 let launchShortcutTaken = false;
 
-const NO_SUBSCRIPTION: ShortcutSubscription = { remove() {} };
+const NO_SUBSCRIPTION: Subscription = { remove() {} };
 
 export const initShortcuts: ShortcutService['initShortcuts'] = (handler) => {
   let subscription = NO_SUBSCRIPTION;

@@ -448,3 +448,13 @@ function normalPath(address: Address): string {
   const web = address.scheme === 'https' || address.scheme === 'http';
   return web && address.host !== null && address.path === '' ? '/' : address.path;
 }
+
+/** "scheme://host[:port]" of an http(s) address, the port left out when it is the default. */
+export function originOf(url: string): string | null {
+  const address = parseAddress(url);
+  if (address === null || address.host === null || address.host === '') return null;
+  const { scheme, host, port } = address;
+  if (scheme !== 'https' && scheme !== 'http') return null;
+  const defaultPort = scheme === 'https' ? 443 : 80;
+  return port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+}

@@ -17,6 +17,7 @@ import { nowMicros } from '../platform/clock';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { openExternal } from '../platform/launcher';
+import { EXIT_FULLSCREEN_SCRIPT } from '../platform/pageScript';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { Glyph } from './Glyph';
 import { _offlineCover } from './OfflineCover';
@@ -24,6 +25,7 @@ import { NavigationGate, type RefusedState } from './navigationGate';
 import { RefusedCover } from './RefusedCover';
 import { _deepLinkPath, DEFAULT_SITE_PATH, pageAddress, shortcutPath } from './paths';
 import { RetrySchedule } from './retrySchedule';
+import type { Subscription } from '../platform/subscription';
 
 export const shellTexts = {
   banner: '새 버전이 있어요',
@@ -32,8 +34,6 @@ export const shellTexts = {
   exitHint: '한 번 더 누르면 종료돼요',
 } as const;
 
-/** Asks the page to leave its full-screen view; the hide event follows when it does. */
-export const EXIT_FULLSCREEN_SCRIPT = 'document.exitFullscreen&&document.exitFullscreen()';
 /** A second back press within this time of the exit hint leaves the app. */
 export const EXIT_WINDOW_MICROS = 2_000_000;
 /**
@@ -78,10 +78,6 @@ interface Fields {
   readonly keyboard: number;
   /** The page committed an address the rules refuse: covered while the gate turns it back or holds it. */
   readonly refused: RefusedState;
-}
-
-interface Subscription {
-  remove(): void;
 }
 
 /**

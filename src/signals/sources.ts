@@ -1,12 +1,8 @@
 import { encodeNonAscii, parseAddress } from '../policy/address';
-import { getStartLink, type LinkSubscription, subscribeLinks } from '../platform/appLinks';
-import {
-  initShortcuts,
-  type ShortcutItem,
-  type ShortcutSubscription,
-  setShortcutItems,
-} from '../platform/shortcuts';
+import { getStartLink, subscribeLinks } from '../platform/appLinks';
+import { initShortcuts, type ShortcutItem, setShortcutItems } from '../platform/shortcuts';
 import { _incomingLink, _shortcut } from './pending';
+import type { Subscription } from '../platform/subscription';
 
 /** The home-screen shortcuts, in the order the launcher lists them. */
 const shortcutItems: readonly ShortcutItem[] = [
@@ -36,8 +32,8 @@ function onLink(url: string): void {
  * screen never listens twice), or null when the service could not be subscribed. Nothing is
  * waited for; a failure of the service leaves the app without shortcuts.
  */
-export function _setupShortcuts(): ShortcutSubscription | null {
-  let subscription: ShortcutSubscription | null = null;
+export function _setupShortcuts(): Subscription | null {
+  let subscription: Subscription | null = null;
   try {
     subscription = initShortcuts(onShortcut) ?? null;
   } catch {
@@ -52,7 +48,7 @@ export function _setupShortcuts(): ShortcutSubscription | null {
  * (the boot screen keeps and cancels it), or null when the receiver could not be subscribed.
  * Nothing is waited for; a failed start-link query changes nothing.
  */
-export function _setupDeepLinks(): LinkSubscription | null {
+export function _setupDeepLinks(): Subscription | null {
   getStartLink().then(
     (url) => {
       if (url !== null) onLink(url);
