@@ -15,6 +15,25 @@ const platformOnlyPatterns = [
     message: 'Use src/platform/.',
   },
 ];
+// The local native module is a platform service like the packages above.
+const localModules = {
+  group: ['**/modules/*', '**/modules/**'],
+  message: 'The local native module is reached through src/platform/.',
+};
+// Static imports are caught above; require() and import() of the same are caught here.
+const platformSource =
+  '/^(expo(-[^\\/]+)?|@expo\\/.+|react-native-webview|@react-native-community\\/netinfo)(\\/.*)?$|(^|\\/)modules\\//';
+const platformCalls = [
+  {
+    selector: `ImportExpression[source.value=${platformSource}]`,
+    message: 'Platform packages and the local native module are reached through src/platform/.',
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${platformSource}]`,
+    message: 'Platform packages and the local native module are reached through src/platform/.',
+  },
+];
+
 // The preview plays the phone in the web build. Only the web build's siblings of the platform
 // modules hand over to it; the app's other code never sees it.
 const previewOnlyFromWeb = {
@@ -61,9 +80,10 @@ module.exports = defineConfig([
               message: 'Platform services are reached through src/platform/.',
             },
           ],
-          patterns: [...platformOnlyPatterns, previewOnlyFromWeb],
+          patterns: [...platformOnlyPatterns, localModules, previewOnlyFromWeb],
         },
       ],
+      'no-restricted-syntax': ['error', ...platformCalls],
     },
   },
   {
