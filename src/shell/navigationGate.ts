@@ -230,7 +230,7 @@ export class NavigationGate {
     return true;
   }
 
-  /** The page or the user asked for something: what commits next is no longer a turn back's. */
+  /** The page or the user asked for something: what commits next is not a turn back's. */
   private _askedFor(): void {
     this._returned = false;
   }

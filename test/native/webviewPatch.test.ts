@@ -20,7 +20,7 @@
  *   forgotten; the list also keeps only the newest 32. An answer that never comes leaves nothing.
  * - The time-out is decided under the lock object, so an answer lands either before it (and
  *   counts as in time) or after it (and finds the held-back navigation). Answers in time behave
- *   as before.
+ *   as the package has them.
  *
  * Frames: Android presents some navigations of frames (tel:, intent: and other schemes than
  * http(s)) with isForMainFrame() false. The request's event now says so as isTopFrame (true or
@@ -47,9 +47,9 @@
  * injectedJavaScriptBeforeContentLoadedOrigin, and where androidx.webkit reports
  * DOCUMENT_START_SCRIPT, RNCWebView registers it once with addDocumentStartJavaScript for that
  * origin alone (wrapped in a top-window check when it is for the main frame only, since the engine
- * runs it in frames too) and no longer evaluates it at onPageStarted; a new script, origin or
+ * runs it in frames too) and does not evaluate it at onPageStarted; a new script, origin or
  * frame choice replaces the registration. Elsewhere, and for an origin the engine refuses as a
- * rule, it runs at onPageStarted as before.
+ * rule, it runs at onPageStarted, as the package runs it.
  *
  * The guard of the top frame: Android asks shouldOverrideUrlLoading about GET navigations alone,
  * so a form POSTed to another site (by the page, by a frame of another origin, or by a sandboxed
@@ -60,7 +60,7 @@
  * navigation without telling the app of an error, so the page stays. JavaScript is told, on the UI
  * thread, by the new direct event onBlockedLoad (topBlockedLoad: the package's url, loading, title,
  * canGoBack and canGoForward, and method and hasGesture). Frames, other schemes and views without
- * topLevelOrigin load as before; a check that fails holds the load back. Redirects are not asked
+ * topLevelOrigin load as the package loads them; a check that fails holds the load back. Redirects are not asked
  * here again.
  *
  * Windows: onCreateWindow creates no window without a gesture of the user. With one, the window's
