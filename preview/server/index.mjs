@@ -20,7 +20,7 @@ import {
 } from './build.mjs';
 import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
-import { createDemoVenue, HEALTH_KINDS } from './demoVenue.mjs';
+import { createDemoVenue, HEALTH_KINDS } from './demoVenue/index.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
 const USAGE = `usage: npm run preview [-- options]

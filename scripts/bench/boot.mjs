@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../preview/server/build.mjs';
 import { ensureCertificate } from '../../preview/server/cert.mjs';
 import { baseFlags, findChromium, PHONE } from '../../preview/server/chromium.mjs';
-import { createDemoVenue } from '../../preview/server/demoVenue.mjs';
+import { createDemoVenue } from '../../preview/server/demoVenue/index.mjs';
 import { BASE_PATH, startPreviewServer } from '../../preview/server/server.mjs';
 
 const LATENCIES_MS = [0, 200];
