@@ -3,11 +3,13 @@
 // the links page.
 
 /** The host the links page offers as "another https site": the same server under another name. */
+/** @param {string} host */
 export function otherHostOf(host) {
   const port = host.includes(':') ? host.slice(host.lastIndexOf(':')) : '';
   return (host.startsWith('localhost') ? '127.0.0.1' : 'localhost') + port;
 }
 
+/** @param {import('./layout.mjs').Page} page */
 export function foreignOrigin(page) {
   const to = page.query.get('to');
   try {
@@ -20,6 +22,7 @@ export function foreignOrigin(page) {
 }
 
 /** Where /redirect?to= sends the browser: only to an https address, else home. */
+/** @param {string | null} to */
 export function redirectTarget(to) {
   try {
     const target = new URL(to ?? '');

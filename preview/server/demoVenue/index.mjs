@@ -17,11 +17,16 @@ import { createVenueState } from './state.mjs';
 
 export { DEFAULT_STATE, HEALTH_KINDS } from './state.mjs';
 
+/** @param {Partial<import('./state.mjs').VenueState>} [initial] */
 export function createDemoVenue(initial = {}) {
   const venue = createVenueState(initial);
   return {
     /** `via`: the origin the request came to, 'main' (the app's) or 'second'. */
-    handle: (req, res, via = 'main') => handle(venue, req, res, via),
+    handle: (
+      /** @type {import('node:http').IncomingMessage} */ req,
+      /** @type {import('node:http').ServerResponse} */ res,
+      via = 'main',
+    ) => handle(venue, req, res, via),
     state: venue.state,
     reset: venue.reset,
     requests: venue.requests,

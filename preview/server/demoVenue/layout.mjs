@@ -55,7 +55,16 @@ export const STYLE = `
 
 const VENUE_BRAND = { name: '달무리홀', tagline: '라이브 재즈 · 칵테일 라운지', mark: '☾' };
 
-/** `head`: a script that runs first of all, at the start of the page's head. */
+/**
+ * What a page is made for: the host the request came to, its user agent and its query.
+ * @typedef {{ host: string, userAgent: string, query: URLSearchParams }} Page
+ */
+
+/**
+ * `head`: a script that runs first of all, at the start of the page's head.
+ * @param {{ title: string, page: Page, body: string, script?: string, head?: string,
+ *   brand?: { name: string, tagline: string, mark: string } }} parts
+ */
 export function layout({ title, page, body, script = '', head = '', brand = VENUE_BRAND }) {
   const fromApp = / LumoraApp\/\S+$/.test(page.userAgent);
   return `<!doctype html>
@@ -84,9 +93,17 @@ ${script ? `<script>${script}</script>` : ''}
 </html>`;
 }
 
+/** @param {unknown} text */
 export function escapeHtml(text) {
   return String(text).replace(
     /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+    (c) =>
+      /** @type {Record<string, string>} */ ({
+        '&': '&amp;',
+        '<': '&lt;',
+        '>': '&gt;',
+        '"': '&quot;',
+        "'": '&#39;',
+      })[c],
   );
 }

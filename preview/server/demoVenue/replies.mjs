@@ -2,6 +2,11 @@
 
 import { Buffer } from 'node:buffer';
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
 export function json(res, status, body) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -12,6 +17,11 @@ export function json(res, status, body) {
   res.end(text);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
 export function html(res, status, text) {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
@@ -21,15 +31,24 @@ export function html(res, status, text) {
   res.end(text);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} location
+ */
 export function redirect(res, location) {
   res.writeHead(302, { location }).end();
 }
 
+/** @param {import('node:http').ServerResponse} res */
 export function noContent(res) {
   res.writeHead(204).end();
 }
 
 /** The request's body as a JSON object (an empty body is {}), or null for anything else. */
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Record<string, unknown> | null>}
+ */
 export async function readJson(req) {
   let text = '';
   for await (const chunk of req) text += chunk;

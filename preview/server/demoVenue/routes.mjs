@@ -16,9 +16,15 @@ import {
 } from './pages/site.mjs';
 import { html, json, noContent, readJson, redirect } from './replies.mjs';
 
+/** @typedef {ReturnType<typeof import('./state.mjs').createVenueState>} Venue */
+
 /**
  * Answers one request of `venue` (a createVenueState). `via`: the origin the request came to,
  * 'main' (the app's) or 'second'.
+ * @param {Venue} venue
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} [via]
  */
 export async function handle(venue, req, res, via = 'main') {
   // The path as the request wrote it: '//x/y' is a path of the venue, as on the phone.
@@ -40,6 +46,13 @@ export async function handle(venue, req, res, via = 'main') {
   site(venue, req, res, url, via);
 }
 
+/**
+ * @param {Venue} venue
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ * @param {string} via
+ */
 function site(venue, req, res, url, via) {
   const { state } = venue;
   const host = req.headers.host ?? '127.0.0.1';
@@ -103,6 +116,12 @@ function site(venue, req, res, url, via) {
   }
 }
 
+/**
+ * @param {Venue} venue
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ */
 async function control(venue, req, res, url) {
   const { state, requests } = venue;
   const route = `${req.method} ${url.pathname}`;
@@ -130,6 +149,8 @@ async function control(venue, req, res, url) {
   }
 }
 
+/** @param {number} ms */
 function sleep(ms) {
+  /** @type {Promise<void>} */
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -5,9 +5,12 @@
 import { foreignOrigin } from '../addresses.mjs';
 import { escapeHtml, layout } from '../layout.mjs';
 
+/** @import { Page } from '../layout.mjs' */
+
+/** @param {Page} page */
 export function originPage(page) {
   const to = foreignOrigin(page);
-  const away = (path) => escapeHtml(`${to}${path}`);
+  const away = (/** @type {string} */ path) => escapeHtml(`${to}${path}`);
   return layout({
     title: '다른 사이트로 가는 길',
     page,
@@ -51,7 +54,10 @@ document.getElementById('late-away').addEventListener('submit', function () {
   });
 }
 
-/** A page whose script in its head sends it to another origin at once, before its body is read. */
+/**
+ * A page whose script in its head sends it to another origin at once, before its body is read.
+ * @param {Page} page
+ */
 export function headAwayPage(page) {
   const to = foreignOrigin(page);
   return layout({
@@ -69,6 +75,7 @@ export function headAwayPage(page) {
  * with no tap of the user, as an ad or a tracker in a venue's page may: a form of its own, sent
  * with another window's submit() (out of the page script's reach), a sandboxed frame's form for
  * the top window, and window.open.
+ * @param {Page} page
  */
 export function selfSendingPage(page) {
   const to = foreignOrigin(page);
@@ -97,6 +104,7 @@ addEventListener('load', function () {
 /**
  * A page of a signed-in session. Its button ends the session and reloads the page, which the
  * venue then sends to the sign-in on another origin, as a site does when a session expires.
+ * @param {Page} page
  */
 export function sessionPage(page) {
   return layout({

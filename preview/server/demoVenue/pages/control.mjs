@@ -3,6 +3,7 @@
 import { escapeHtml, STYLE } from '../layout.mjs';
 import { HEALTH_KINDS } from '../state.mjs';
 
+/** @param {import('../state.mjs').VenueState} state */
 export function controlPage(state) {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>데모 베뉴 설정</title>

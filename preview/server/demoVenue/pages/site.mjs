@@ -5,6 +5,9 @@
 import { otherHostOf } from '../addresses.mjs';
 import { escapeHtml, layout } from '../layout.mjs';
 
+/** @import { Page } from '../layout.mjs' */
+
+/** @param {Page} page */
 export function homePage(page) {
   const fromLauncher = page.query.get('launch') === 'app';
   return layout({
@@ -27,6 +30,7 @@ ${fromLauncher ? '<div class="notice">앱으로 오신 것을 환영해요. 오�
   });
 }
 
+/** @param {Page} page */
 export function waiterPage(page) {
   const tables = [
     ['3번 테이블', '호출 중', true],
@@ -55,6 +59,7 @@ ${tables
   });
 }
 
+/** @param {Page} page */
 export function reservePage(page) {
   const name = page.query.get('name');
   const party = page.query.get('party');
@@ -82,10 +87,11 @@ ${
   });
 }
 
+/** @param {Page} page */
 export function linksPage(page) {
   const other = otherHostOf(page.host);
   const hostname = page.host.replace(/:\d+$/, '');
-  // [label, href, expected decision, attributes]
+  /** @type {[label: string, href: string, expect: 'allow' | 'external' | 'block', attributes?: string][]} */
   const links = [
     ['같은 사이트의 예약 페이지', '/app.html', 'allow'],
     ['같은 사이트, 전체 주소', `https://${page.host}/waiter.html`, 'allow'],
@@ -148,6 +154,7 @@ ${links
   });
 }
 
+/** @param {Page} page */
 export function fullscreenPage(page) {
   return layout({
     title: '무대 영상',
@@ -172,6 +179,7 @@ document.addEventListener('fullscreenchange', () => {
   });
 }
 
+/** @param {Page} page */
 export function partnerPage(page) {
   return layout({
     title: '제휴 매장',
@@ -184,6 +192,10 @@ export function partnerPage(page) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {import('../state.mjs').VenueState} state
+ */
 export function downloadPage(page, state) {
   return layout({
     title: '앱 내려받기',
@@ -195,6 +207,7 @@ export function downloadPage(page, state) {
   });
 }
 
+/** @param {Page} page */
 export function notFoundPage(page) {
   return layout({
     title: '페이지 없음',
