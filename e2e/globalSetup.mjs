@@ -9,6 +9,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export default async function globalSetup() {
   const preview = await startPreview(root, ['--port', '0', '--out-dir', 'dist/e2e-web']);
-  globalThis.__lumoraPreview = preview.child;
+  /** @type {{ __lumoraPreview?: unknown }} */ (globalThis).__lumoraPreview = preview.child;
   process.env.LUMORA_E2E_APP_URL = preview.appUrl;
 }

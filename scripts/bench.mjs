@@ -8,7 +8,7 @@
 // To add one, drop a file into scripts/bench/ that prints its figures and exits. Files whose
 // name starts with "_" are helpers, not benchmarks. scripts/bench/_measure.mjs times a function
 // (ns per call, median of several rounds), and scripts/bench/_ts.mjs imports the app's pure
-// TypeScript modules: `const { decide } = await importTs('src/policy/urlPolicy')`.
+// TypeScript modules: `const { UrlPolicy } = await importTs('src/policy/urlPolicy')`.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

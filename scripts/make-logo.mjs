@@ -50,9 +50,18 @@ const HORNS = (() => {
   ];
 })();
 
-/** Distance from a point outside the crescent to it: to its outer arc, inner arc or a horn. */
+/**
+ * Distance from a point outside the crescent to it: to its outer arc, inner arc or a horn.
+ * @param {number} x
+ * @param {number} y
+ */
 function distanceToCrescent(x, y) {
   const toHorn = Math.min(...HORNS.map(([hx, hy]) => Math.hypot(x - hx, y - hy)));
+  /**
+   * @param {number[]} centre
+   * @param {number} radius
+   * @param {(qx: number, qy: number) => boolean} keep
+   */
   const arc = (centre, radius, keep) => {
     const d = Math.hypot(x - centre[0], y - centre[1]);
     const qx = centre[0] + ((x - centre[0]) * radius) / d;
@@ -75,15 +84,23 @@ function distanceToCrescent(x, y) {
 // A four-pointed sparkle in the crescent's hollow.
 const SPARKLE = { x: 0.34, y: -0.3, size: 0.085 };
 
+/** @type {(a: number[], b: number[], t: number) => number[]} */
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+/** @type {(t: number) => number} */
 const clamp01 = (t) => (t < 0 ? 0 : t > 1 ? 1 : t);
+/** @type {(a: number, b: number, t: number) => number} */
 const smoothstep = (a, b, t) => {
   const s = clamp01((t - a) / (b - a));
   return s * s * (3 - 2 * s);
 };
 
-/** Layers of the picture at one point, bottom first: [rgb 0..255, alpha 0..1]. */
+/**
+ * Layers of the picture at one point, bottom first: [rgb 0..255, alpha 0..1].
+ * @param {number} x
+ * @param {number} y
+ */
 function layersAt(x, y) {
+  /** @type {[rgb: number[], alpha: number][]} */
   const layers = [];
   const r = Math.hypot(x, y);
   const angle = Math.atan2(y, x);
@@ -144,7 +161,11 @@ function layersAt(x, y) {
   return layers;
 }
 
-/** Composites the layers at one point over transparency: premultiplied [r, g, b, a], 0..1. */
+/**
+ * Composites the layers at one point over transparency: premultiplied [r, g, b, a], 0..1.
+ * @param {number} x
+ * @param {number} y
+ */
 function sample(x, y) {
   let r = 0;
   let g = 0;
@@ -168,6 +189,9 @@ const SUPERSAMPLE = 4; // 4 × 4 samples per pixel
 /**
  * Renders the artwork into a size × size RGBA image, with radius 1 of the artwork at `reach` of
  * the image's width from the centre, over `background` (an rgb triple) or over transparency.
+ * @param {number} size
+ * @param {number} reach
+ * @param {number[] | null} [background]
  */
 function render(size, reach, background) {
   const pixels = Buffer.alloc(size * size * 4);
@@ -233,12 +257,17 @@ const CRC_TABLE = new Uint32Array(256).map((_, n) => {
   return c >>> 0;
 });
 
+/** @param {Buffer} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const length = Buffer.alloc(4);
@@ -248,7 +277,12 @@ function chunk(type, data) {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
-/** An 8-bit RGBA PNG; each row carries the Sub filter, which suits smooth gradients. */
+/**
+ * An 8-bit RGBA PNG; each row carries the Sub filter, which suits smooth gradients.
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgba
+ */
 function encodePng(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

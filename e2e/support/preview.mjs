@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 
 /**
+ * @param {string} root
+ * @param {string[]} flags
  * @returns {Promise<{ appUrl: string, child: import('node:child_process').ChildProcess,
  *   output: () => string, stop: () => Promise<void> }>}
  */
@@ -19,12 +21,13 @@ export async function startPreview(root, flags) {
     child.kill('SIGTERM');
     await stopped;
   };
+  /** @type {string} */
   const appUrl = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
       reject(new Error(`the preview did not start:\n${output}`));
     }, 240_000);
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       output += chunk;
       const match = /App:\s+(https:\/\/\S+)/.exec(output);
       if (match) {

@@ -22,6 +22,8 @@ export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
  *   is the preview's `origin` unless given.
  * - `installedVersion`: the version the preview's stand-in reports as installed; the app's own
  *   (package.json) when left out. The app config, and so every phone build, is not touched.
+ * @param {{ origin: string, primary?: string, secondary?: string, installedVersion?: string,
+ *   basePath: string, outDir?: string, quiet?: boolean }} settings
  */
 export async function exportWeb({
   origin,
@@ -47,11 +49,12 @@ export async function exportWeb({
     EXPO_PUBLIC_LUMORA_INSTALLED_VERSION: installedVersion,
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  await new Promise((resolve, reject) => {
+  /** @type {Promise<void>} */
+  const built = new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'pipe' });
     let output = '';
     // Expo's own output, but for its note about Expo Router, which this app does not use.
-    const pass = (stream) => (chunk) => {
+    const pass = (/** @type {NodeJS.WritableStream} */ stream) => (/** @type {Buffer} */ chunk) => {
       output += chunk;
       if (quiet) return;
       const text = String(chunk)
@@ -67,6 +70,7 @@ export async function exportWeb({
       code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})\n${output}`)),
     );
   });
+  await built;
   applyBasePath(outDir, basePath);
   preloadAppChunk(outDir);
   inlineFirstScript(outDir);
@@ -90,9 +94,20 @@ export async function exportWeb({
 // What a build was made with, kept beside it, so that a later start can tell whether the build
 // fits (the server addresses carry the preview's port).
 const SETTINGS_FILE = 'lumora-build.json';
-const SETTING_NAMES = ['primary', 'secondary', 'installedVersion', 'basePath'];
+const SETTING_NAMES = /** @type {const} */ ([
+  'primary',
+  'secondary',
+  'installedVersion',
+  'basePath',
+]);
 
-/** The settings a build in `outDir` was made with, or null when there is none of this preview. */
+/** @typedef {Record<(typeof SETTING_NAMES)[number], string>} BuildSettings */
+
+/**
+ * The settings a build in `outDir` was made with, or null when there is none of this preview.
+ * @param {string} outDir
+ * @returns {BuildSettings | null}
+ */
 export function readBuildSettings(outDir) {
   try {
     if (!existsSync(path.join(outDir, 'index.html'))) return null;
@@ -103,14 +118,20 @@ export function readBuildSettings(outDir) {
   }
 }
 
+/**
+ * @param {BuildSettings} a
+ * @param {BuildSettings} b
+ */
 export function sameSettings(a, b) {
   return SETTING_NAMES.every((name) => a[name] === b[name]);
 }
 
+/** @param {BuildSettings} settings */
 export function describeSettings(settings) {
   return SETTING_NAMES.map((name) => `${name} ${JSON.stringify(settings[name])}`).join(', ');
 }
 
+/** @param {string} text */
 function digest(text) {
   return createHash('sha256').update(text).digest('hex').slice(0, 12);
 }
@@ -119,6 +140,8 @@ function digest(text) {
  * Expo puts the base path into the build when the app config sets experiments.baseUrl. When it
  * did not, the references to the bundle and the assets still point at the root of the origin,
  * where the venue lives; they are rewritten here so the app still loads from the reserved path.
+ * @param {string} outDir
+ * @param {string} basePath
  */
 function applyBasePath(outDir, basePath) {
   const indexFile = path.join(outDir, 'index.html');
@@ -145,6 +168,7 @@ function applyBasePath(outDir, basePath) {
   }
 }
 
+/** @param {string} outDir */
 function jsFiles(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
@@ -155,6 +179,7 @@ function jsFiles(outDir) {
 /**
  * The first script loads the app's own chunk only once it runs; the page asks for that chunk
  * from the start instead, so it downloads while the first script is fetched and parsed.
+ * @param {string} outDir
  */
 function preloadAppChunk(outDir) {
   const indexFile = path.join(outDir, 'index.html');
@@ -174,6 +199,7 @@ function preloadAppChunk(outDir) {
  * The first script goes into the page itself: on the phone the bundle is on the device, and here
  * its request would otherwise wait for the page and then for a connection of its own before the
  * first health request could leave. The file stays beside it for anything that asks for it.
+ * @param {string} outDir
  */
 function inlineFirstScript(outDir) {
   const indexFile = path.join(outDir, 'index.html');

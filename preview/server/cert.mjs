@@ -30,6 +30,11 @@ export async function ensureUntrustedCertificate() {
   return cachedCertificate('untrusted-cert.pem', 'untrusted-key.pem', 'Lumora preview (untrusted)');
 }
 
+/**
+ * @param {string} certName
+ * @param {string} keyName
+ * @param {string} commonName
+ */
 function cachedCertificate(certName, keyName, commonName) {
   const dir = cacheDir();
   const certPath = path.join(dir, certName);
@@ -67,11 +72,13 @@ function cachedCertificate(certName, keyName, commonName) {
   return { cert, key, certPath, keyPath, spki: spkiHash(cert) };
 }
 
+/** @param {string | Buffer} certPem */
 function spkiHash(certPem) {
   const der = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(der).digest('base64');
 }
 
+/** @param {string | Buffer} certPem */
 function expiresSoon(certPem) {
   try {
     const validTo = Date.parse(new X509Certificate(certPem).validTo);

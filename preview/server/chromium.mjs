@@ -46,6 +46,7 @@ export function baseFlags() {
 /**
  * Opens the preview in its own app window of the phone's size, with a fresh profile that trusts
  * the preview's certificate by its key (the SPKI list is honoured only with --user-data-dir).
+ * @param {{ executable: string, url: string, spki: string }} window
  */
 export function openPreviewWindow({ executable, url, spki }) {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lumora-preview-profile-'));

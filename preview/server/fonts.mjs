@@ -36,7 +36,10 @@ export const FONT_FAMILY = 'Noto Sans KR';
 export const FONT_DIR = `fonts/noto-sans-kr-${version}`;
 export const STYLESHEET = `${FONT_DIR}/korean.css`;
 
-/** The stylesheet's address on a preview whose app is under `basePath`. */
+/**
+ * The stylesheet's address on a preview whose app is under `basePath`.
+ * @param {string} basePath
+ */
 export function koreanFontHref(basePath) {
   return `${basePath}/${STYLESHEET}`;
 }
@@ -45,21 +48,29 @@ export function koreanFontHref(basePath) {
 // CJK unified ideographs (punctuation, kana, compatibility jamo and enclosed letters among them),
 // Hangul Jamo Extended-A, Hangul syllables with Jamo Extended-B, compatibility ideographs, vertical
 // and compatibility forms, full-width forms, and the supplementary ideographic planes.
-export const CJK_RANGES = Object.freeze([
-  [0x1100, 0x11ff],
-  [0x2e80, 0x9fff],
-  [0xa960, 0xa97f],
-  [0xac00, 0xd7ff],
-  [0xf900, 0xfaff],
-  [0xfe10, 0xfe1f],
-  [0xfe30, 0xfe4f],
-  [0xff00, 0xffef],
-  [0x20000, 0x3ffff],
-]);
+/** @typedef {[first: number, last: number]} Range A span of code points, both ends in it. */
+
+/** @typedef {{ file: string, ranges: Range[] }} Face */
+
+export const CJK_RANGES = Object.freeze(
+  /** @type {Range[]} */ ([
+    [0x1100, 0x11ff],
+    [0x2e80, 0x9fff],
+    [0xa960, 0xa97f],
+    [0xac00, 0xd7ff],
+    [0xf900, 0xfaff],
+    [0xfe10, 0xfe1f],
+    [0xfe30, 0xfe4f],
+    [0xff00, 0xffef],
+    [0x20000, 0x3ffff],
+  ]),
+);
 
 /**
  * Copies the font's files into the web build in `outDir`, writes the stylesheet beside them and
  * links it from the build's page, whose app is under `basePath`.
+ * @param {string} outDir
+ * @param {string} basePath
  */
 export function addKoreanFont(outDir, basePath) {
   const faces = readFaces(path.join(packageDir, 'wght.css'));
@@ -78,8 +89,12 @@ export function addKoreanFont(outDir, basePath) {
   writeFileSync(indexFile, index.replace('</head>', `  ${link}\n  </head>`));
 }
 
-/** The stylesheet: the CJK faces under KOREAN_FAMILY, then every face under FONT_FAMILY. */
+/**
+ * The stylesheet: the CJK faces under KOREAN_FAMILY, then every face under FONT_FAMILY.
+ * @param {Face[]} faces
+ */
 export function stylesheet(faces) {
+  /** @type {string[]} */
   const rules = [];
   for (const face of faces) {
     const ranges = intersect(face.ranges, CJK_RANGES);
@@ -91,6 +106,11 @@ export function stylesheet(faces) {
 
 // Text waits for its face (served from this machine) rather than showing the box glyph first; the
 // phone has its font from the start.
+/**
+ * @param {string} family
+ * @param {string} file
+ * @param {readonly Range[]} ranges
+ */
 function rule(family, file, ranges) {
   return `@font-face {
   font-family: '${family}';
@@ -103,9 +123,14 @@ function rule(family, file, ranges) {
 `;
 }
 
-/** The faces of the package's stylesheet: each one's file and the code points it covers. */
+/**
+ * The faces of the package's stylesheet: each one's file and the code points it covers.
+ * @param {string} cssFile
+ * @returns {Face[]}
+ */
 export function readFaces(cssFile) {
   const css = readFileSync(cssFile, 'utf8');
+  /** @type {Face[]} */
   const faces = [];
   for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const file = /url\(\s*['"]?\.\/files\/([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
@@ -119,7 +144,11 @@ export function readFaces(cssFile) {
   return faces;
 }
 
-/** 'U+20-22,U+ac00,U+4??' as [[0x20, 0x22], [0xac00, 0xac00], [0x400, 0x4ff]]. */
+/**
+ * 'U+20-22,U+ac00,U+4??' as [[0x20, 0x22], [0xac00, 0xac00], [0x400, 0x4ff]].
+ * @param {string} text
+ * @returns {Range[]}
+ */
 export function parseRanges(text) {
   return text.split(',').map((part) => {
     const item = part.trim();
@@ -133,8 +162,14 @@ export function parseRanges(text) {
   });
 }
 
-/** The code points of `ranges` that also lie in `within`, as ranges. */
+/**
+ * The code points of `ranges` that also lie in `within`, as ranges.
+ * @param {readonly Range[]} ranges
+ * @param {readonly Range[]} within
+ * @returns {Range[]}
+ */
 export function intersect(ranges, within) {
+  /** @type {Range[]} */
   const result = [];
   for (const [start, end] of ranges) {
     for (const [from, to] of within) {
@@ -146,7 +181,8 @@ export function intersect(ranges, within) {
   return result.sort((a, b) => a[0] - b[0]);
 }
 
+/** @param {Range} range */
 function formatRange([start, end]) {
-  const hex = (n) => n.toString(16).toUpperCase();
+  const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
   return start === end ? `U+${hex(start)}` : `U+${hex(start)}-${hex(end)}`;
 }

@@ -20,7 +20,7 @@ import {
 } from './build.mjs';
 import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
-import { createDemoVenue, HEALTH_KINDS } from './demoVenue.mjs';
+import { createDemoVenue, HEALTH_KINDS } from './demoVenue/index.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
 const USAGE = `usage: npm run preview [-- options]
@@ -34,6 +34,10 @@ const USAGE = `usage: npm run preview [-- options]
   --latest 1.1.0  --minimum 1.0.0  --latency 200 (ms)
   --health ok|down|500|close|hang  --second-health ok|down|500|close|hang|untrusted`;
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function usage(message) {
   console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
@@ -67,10 +71,10 @@ const { values: options } = parsed;
 const HTTPS_ADDRESS = /^https:\/\/[^/]/i;
 const demo = options.server === undefined;
 
-if (!demo && !HTTPS_ADDRESS.test(options.server)) {
+if (!demo && !HTTPS_ADDRESS.test(options.server ?? '')) {
   usage('--server takes an https address, for example --server https://venue.example');
 }
-for (const name of ['primary', 'secondary']) {
+for (const name of /** @type {const} */ (['primary', 'secondary'])) {
   const value = options[name];
   if (value === undefined || value === 'main' || HTTPS_ADDRESS.test(value)) continue;
   if (value === 'second') {
@@ -92,18 +96,23 @@ if (!/^\d+$/.test(options.port) || Number(options.port) > 65535) {
   usage(`--port takes a port number from 0 to 65535, not "${options.port}"`);
 }
 // The venue's starting state is the demo venue's; a venue of one's own has its own.
-for (const name of ['latest', 'minimum', 'latency']) {
+for (const name of /** @type {const} */ (['latest', 'minimum', 'latency'])) {
   if (options[name] !== undefined && !demo)
     usage(`--${name} sets the demo venue: leave out --server`);
 }
-for (const name of ['latest', 'minimum']) {
-  if (options[name] !== undefined && !VERSION.test(options[name])) {
-    usage(`--${name} takes a version such as 1.1.0, not "${options[name]}"`);
+for (const name of /** @type {const} */ (['latest', 'minimum'])) {
+  const value = options[name];
+  if (value !== undefined && !VERSION.test(value)) {
+    usage(`--${name} takes a version such as 1.1.0, not "${value}"`);
   }
 }
 if (options.latency !== undefined && !/^\d{1,6}$/.test(options.latency)) {
   usage(`--latency takes milliseconds, such as 200, not "${options.latency}"`);
 }
+/**
+ * @param {'health' | 'second-health'} name
+ * @param {readonly string[]} kinds
+ */
 const healthOption = (name, kinds) => {
   const value = options[name];
   if (value === undefined) return undefined;
@@ -122,8 +131,10 @@ const secondHealth = healthOption('second-health', [...HEALTH_KINDS, 'untrusted'
 
 const certificate = await ensureCertificate();
 
+/** @type {ReturnType<typeof createDemoVenue> | null} */
 let venue = null;
 if (demo) {
+  /** @type {Parameters<typeof createDemoVenue>[0] & {}} */
   const initial = {};
   if (options.latest !== undefined) initial.latest = options.latest;
   if (options.minimum !== undefined) initial.minimum = options.minimum;
@@ -134,8 +145,10 @@ if (demo) {
 }
 
 const preview = await startOnPort(Number(options.port));
+/** @type {Record<string, string | null>} */
 const origins = { main: preview.origin, second: preview.secondOrigin };
-const addressOf = (value) => (value === undefined ? '' : (origins[value] ?? value));
+const addressOf = (/** @type {string | undefined} */ value) =>
+  value === undefined ? '' : (origins[value] ?? value);
 const primary = options['no-server'] ? '' : addressOf(options.primary ?? 'main');
 const secondary = options['no-server'] ? '' : addressOf(options.secondary);
 const installed = options.installed ?? '';
@@ -159,7 +172,7 @@ if (made !== null && sameSettings(made, wanted)) {
 }
 preview.setWebDir(outDir);
 
-const named = (address) => {
+const named = (/** @type {string} */ address) => {
   const word = Object.keys(origins).find((key) => origins[key] === address);
   return word === undefined ? address : `${address} (${word})`;
 };
@@ -205,6 +218,7 @@ async function shutdown() {
 }
 
 /** The app's origin on `port`, and the demo venue's second origin on the next one. */
+/** @param {number} port */
 async function startOnPort(port) {
   const settings = {
     port,
@@ -220,7 +234,7 @@ async function startOnPort(port) {
   try {
     return await startPreviewServer(settings);
   } catch (error) {
-    if (error.code !== 'EADDRINUSE') throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
     console.log(`Port ${port} or the next one is taken; using free ones.`);
     return startPreviewServer({ ...settings, port: 0, ...(demo ? { secondPort: 0 } : {}) });
   }

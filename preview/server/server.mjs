@@ -14,8 +14,24 @@ import { request as httpsRequest, createServer } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import path from 'node:path';
 
+/** @import { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http' */
+/** @import { Server } from 'node:https' */
+
+/**
+ * An in-process venue, as the preview server uses one (the demo venue, or a wrapper of it).
+ * @typedef {object} Venue
+ * @property {(req: IncomingMessage, res: ServerResponse, via?: string) => unknown} handle
+ * @property {{ secondHealth?: string }} [state]
+ * @property {(watcher: () => void) => () => unknown} [watch]
+ */
+
+/** @typedef {{ cert: string | Buffer, key: string | Buffer }} KeyPair */
+
+/** The simulated network of the device controls. @typedef {{ up: boolean }} Network */
+
 export const BASE_PATH = '/__lumora';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -42,6 +58,9 @@ const CONTENT_TYPES = {
  * - `secondPort`: with a venue, also serve it on this port (0: any free one); null: not at all.
  * - `untrusted`: the { cert, key } the second origin presents while the venue's `secondHealth`
  *   is 'untrusted'.
+ * @param {{ host?: string, port?: number, basePath?: string, webDir?: string | null,
+ *   venue?: Venue | null, upstream?: string | null, cert: string | Buffer, key: string | Buffer,
+ *   ca?: (string | Buffer)[], secondPort?: number | null, untrusted?: KeyPair | null }} settings
  */
 export async function startPreviewServer({
   host = '127.0.0.1',
@@ -58,9 +77,11 @@ export async function startPreviewServer({
 }) {
   if ((venue === null) === (upstream === null)) throw new Error('give either venue or upstream');
   if (secondPort !== null && venue === null) throw new Error('a second origin needs the venue');
+  /** @type {string | null} */
   let currentWebDir = webDir;
   // The simulated network of the device controls: while it is down, everything but the app's own
   // files fails as a dropped connection, as it would for a phone without a connection.
+  /** @type {Network} */
   const network = { up: true };
   const upstreamUrl = upstream === null ? null : new URL(upstream);
   const upstreamCa = [...rootCertificates, ...ca.map(String)];
@@ -80,11 +101,16 @@ export async function startPreviewServer({
       req.socket.destroy();
     } else if (venue !== null) {
       Promise.resolve(venue.handle(req, res)).catch(() => res.destroy());
-    } else {
-      forward(req, res);
+    } else if (upstreamUrl !== null) {
+      forward(req, res, upstreamUrl);
     }
   });
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {URL} url
+   */
   async function deviceControl(req, res, url) {
     if (url.pathname === `${basePath}/device/network`) {
       if (req.method === 'POST') {
@@ -102,6 +128,10 @@ export async function startPreviewServer({
     return sendJson(res, 404, { error: 'no such device control' });
   }
 
+  /**
+   * @param {ServerResponse} res
+   * @param {string} relative
+   */
   function serveApp(res, relative) {
     if (currentWebDir === null) {
       return sendText(res, 503, 'text/html; charset=utf-8', BUILDING_PAGE);
@@ -130,14 +160,19 @@ export async function startPreviewServer({
       .pipe(res);
   }
 
-  function forward(req, res) {
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {URL} upstreamUrl
+   */
+  function forward(req, res, upstreamUrl) {
     // Only a path of the venue is forwarded: the request's own text after the venue's origin,
     // never resolved against it, so '//other.host/x' stays a path of the venue. A request for an
     // absolute address (a proxy's request) is no request of a page's.
     const target = req.url ?? '/';
     if (!target.startsWith('/')) return sendText(res, 400, 'text/plain', '');
     const headers = { ...req.headers, host: upstreamUrl.host };
-    for (const name of ['origin', 'referer']) {
+    for (const name of /** @type {const} */ (['origin', 'referer'])) {
       if (typeof headers[name] === 'string' && headers[name].startsWith(origin)) {
         headers[name] = upstreamUrl.origin + headers[name].slice(origin.length);
       }
@@ -182,11 +217,12 @@ export async function startPreviewServer({
   }
 
   await listen(server, port, host);
-  const actualPort = server.address().port;
+  const actualPort = portOf(server);
   origin = `https://${host}:${actualPort}`;
 
+  /** @type {{ server: Server, origin: string } | null} */
   let second = null;
-  if (secondPort !== null) {
+  if (secondPort !== null && venue !== null) {
     try {
       second = await startSecondOrigin({
         venue,
@@ -198,7 +234,7 @@ export async function startPreviewServer({
         untrusted,
       });
     } catch (error) {
-      await new Promise((resolve) => server.close(() => resolve()));
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
       throw error;
     }
   }
@@ -211,6 +247,7 @@ export async function startPreviewServer({
     secondOrigin: second?.origin ?? null,
     appUrl: `${origin}${basePath}/`,
     network,
+    /** @param {string} dir */
     setWebDir(dir) {
       currentWebDir = dir;
     },
@@ -223,6 +260,8 @@ export async function startPreviewServer({
 /**
  * The venue alone on another port. It shares the device's network switch with the main origin,
  * and answers with its own health switch (the venue tells the two apart by `via`).
+ * @param {{ venue: Venue, network: Network, host: string, port: number, cert: string | Buffer,
+ *   key: string | Buffer, untrusted: KeyPair | null }} settings
  */
 async function startSecondOrigin({ venue, network, host, port, cert, key, untrusted }) {
   const server = createServer({ cert, key }, (req, res) => {
@@ -249,7 +288,9 @@ async function startSecondOrigin({ venue, network, host, port, cert, key, untrus
       untrusted !== null && venue.state?.secondHealth === 'untrusted' ? 'untrusted' : 'trusted';
     if (wanted === presenting) return;
     presenting = wanted;
-    server.setSecureContext(wanted === 'untrusted' ? untrusted : { cert, key });
+    server.setSecureContext(
+      wanted === 'untrusted' && untrusted !== null ? untrusted : { cert, key },
+    );
     // A connection made under the other certificate would carry on as if nothing changed.
     server.closeAllConnections();
   };
@@ -257,9 +298,15 @@ async function startSecondOrigin({ venue, network, host, port, cert, key, untrus
   const unwatch = venue.watch?.(present) ?? (() => {});
   server.on('close', unwatch);
   await listen(server, port, host);
-  return { server, origin: `https://${host}:${server.address().port}` };
+  return { server, origin: `https://${host}:${portOf(server)}` };
 }
 
+/**
+ * @param {Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -270,6 +317,16 @@ function listen(server, port, host) {
   });
 }
 
+/** The port `server` listens on. @param {HttpServer} server */
+function portOf(server) {
+  const address = server.address();
+  return typeof address === 'object' && address !== null ? address.port : 0;
+}
+
+/**
+ * @param {Server} server
+ * @returns {Promise<void>}
+ */
 function closeServer(server) {
   return new Promise((resolve) => {
     server.close(() => resolve());
@@ -281,6 +338,10 @@ function closeServer(server) {
  * The app's page, with its images fetched up front. On the phone the app's images are part of the
  * installed app; here they come from the server, and one first needed while the network is off
  * (the offline cover's icon) would be missing. Images once loaded stay in the page's memory.
+ */
+/**
+ * @param {string} root
+ * @param {string} basePath
  */
 function appIndex(root, basePath) {
   const index = readFileSync(path.join(root, 'index.html'), 'utf8');
@@ -295,6 +356,10 @@ function appIndex(root, basePath) {
 
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -303,14 +368,26 @@ function filesUnder(dir) {
   });
 }
 
+/** @param {string} file */
 function isFile(file) {
   return existsSync(file) && statSync(file).isFile();
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
 function sendJson(res, status, body) {
   sendText(res, status, 'application/json', JSON.stringify(body));
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {string} type
+ * @param {string} text
+ */
 function sendText(res, status, type, text) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
   res.end(text);

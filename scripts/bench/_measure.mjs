@@ -2,10 +2,18 @@
 // The results are folded into a sink so that the engine cannot drop the calls as dead code.
 export let sink = 0;
 
+/** @param {unknown} result */
 function fold(result) {
   sink = (sink + (typeof result === 'string' ? result.length : result ? 1 : 0)) | 0;
 }
 
+/**
+ * @template T
+ * @param {readonly T[]} inputs
+ * @param {(input: T) => unknown} body
+ * @param {{ rounds?: number, minMs?: number }} [options]
+ * @returns {number}
+ */
 export function nsPerCall(inputs, body, { rounds = 9, minMs = 150 } = {}) {
   let repeat = 1;
   for (;;) {
@@ -24,6 +32,10 @@ export function nsPerCall(inputs, body, { rounds = 9, minMs = 150 } = {}) {
   return perRound[Math.floor(rounds / 2)];
 }
 
+/**
+ * @param {string} name
+ * @param {number} ns
+ */
 export function row(name, ns) {
   return `${name.padEnd(34)} ${ns.toFixed(1).padStart(9)} ns/call`;
 }

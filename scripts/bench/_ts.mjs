@@ -9,8 +9,13 @@ import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outRoot = join(root, '.bench', 'ts');
+/** @type {Map<string, string>} */
 const done = new Map();
 
+/**
+ * @param {string} fromDir
+ * @param {string} specifier
+ */
 function resolveSource(fromDir, specifier) {
   const base = resolve(fromDir, specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
@@ -19,6 +24,10 @@ function resolveSource(fromDir, specifier) {
   throw new Error(`cannot resolve ${specifier} from ${fromDir}`);
 }
 
+/**
+ * @param {string} sourcePath
+ * @returns {string}
+ */
 function transpile(sourcePath) {
   const cached = done.get(sourcePath);
   if (cached) return cached;
@@ -47,6 +56,10 @@ function transpile(sourcePath) {
 }
 
 /** Imports a module of the app by its path from the repository root, e.g. 'src/policy/urlPolicy'. */
+/**
+ * @param {string} pathFromRoot
+ * @returns {Promise<any>}
+ */
 export async function importTs(pathFromRoot) {
   const outPath = transpile(resolveSource(root, `./${pathFromRoot}`));
   return import(pathToFileURL(outPath).href);

@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../preview/server/build.mjs';
 import { ensureCertificate } from '../../preview/server/cert.mjs';
 import { baseFlags, findChromium, PHONE } from '../../preview/server/chromium.mjs';
-import { createDemoVenue } from '../../preview/server/demoVenue.mjs';
+import { createDemoVenue } from '../../preview/server/demoVenue/index.mjs';
 import { BASE_PATH, startPreviewServer } from '../../preview/server/server.mjs';
 
 const LATENCIES_MS = [0, 200];
@@ -39,7 +39,9 @@ if (executablePath === null) {
 const certificate = await ensureCertificate();
 const venue = createDemoVenue();
 // The first page request is the first document the embedded browser (an iframe) asks for.
+/** @type {{ resolve: (at: number) => void } | null} */
 let firstPage = null;
+/** @type {import('../../preview/server/server.mjs').Venue} */
 const watchedVenue = {
   handle(req, res) {
     if (req.headers['sec-fetch-dest'] === 'iframe' && firstPage !== null) firstPage.resolve(now());
@@ -79,6 +81,7 @@ bare.setWebDir(bareOut);
 
 const browser = await chromium.launch({ executablePath, args: baseFlags() });
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -89,7 +92,9 @@ async function coldStart(appUrl = preview.appUrl) {
   const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   venue.requests.length = 0;
-  let resolve;
+  /** @type {(at: number) => void} */
+  let resolve = () => {};
+  /** @type {Promise<number>} */
   const arrived = new Promise((done) => (resolve = done));
   firstPage = { resolve };
   await page.goto(appUrl);
@@ -98,7 +103,8 @@ async function coldStart(appUrl = preview.appUrl) {
   // on the same wall clock as the venue's), not when the test harness asked for a new page.
   const start = await page.evaluate(() => performance.timeOrigin);
   firstPage = null;
-  const at = (route) => venue.requests.find((r) => r.path === route)?.at ?? NaN;
+  const at = (/** @type {string} */ route) =>
+    venue.requests.find((r) => r.path === route)?.at ?? NaN;
   const result = {
     health: at('/api/health') - start,
     version: at('/api/app-version') - start,
@@ -123,9 +129,14 @@ async function floor() {
   return ms;
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} [digits]
+ * @param {string} [unit]
+ */
 const spread = (values, digits = 0, unit = '') => {
   const sorted = [...values].sort((a, b) => a - b);
-  const show = (value) => `${value.toFixed(digits)}${unit}`;
+  const show = (/** @type {number} */ value) => `${value.toFixed(digits)}${unit}`;
   return `${show(sorted[0])} / ${show(median(sorted))} / ${show(sorted[sorted.length - 1])}`;
 };
 
@@ -146,7 +157,9 @@ for (const latencyMs of LATENCIES_MS) {
   await coldStart();
   await coldStart(bare.appUrl);
   const runs = [];
+  /** @type {number[]} */
   const floors = [];
+  /** @type {number[]} */
   const bares = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(await coldStart());

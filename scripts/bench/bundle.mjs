@@ -29,6 +29,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
 // Runs `expo export` for Android in `projectDir`; resolves to the captured output and exit code.
+/**
+ * @param {string} projectDir
+ * @param {string} outputDir
+ * @param {string[]} [extraArgs]
+ * @returns {Promise<{ code: number, output: string }>}
+ */
 function exportAndroid(projectDir, outputDir, extraArgs = []) {
   return new Promise((resolve) => {
     const child = spawn(
@@ -55,6 +61,7 @@ function exportAndroid(projectDir, outputDir, extraArgs = []) {
 }
 
 // Total size of the Hermes bytecode bundles that an export wrote.
+/** @param {string} outputDir */
 async function hermesBytes(outputDir) {
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const files = (await readdir(jsDir).catch(() => [])).filter((name) => name.endsWith('.hbc'));
@@ -73,9 +80,10 @@ const SHARED_CONFIG_FILES = ['babel.config.js', 'metro.config.js'];
 
 // The smallest app `expo export` accepts: one component that draws an empty black view, on the
 // very node_modules and bundler settings the real app uses. Resolves to the shared config files.
+/** @param {string} dir */
 async function makeBlankApp(dir) {
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
-  const pick = (name) => ({ [name]: pkg.dependencies[name] });
+  const pick = (/** @type {string} */ name) => ({ [name]: pkg.dependencies[name] });
   await writeFile(
     path.join(dir, 'package.json'),
     `${JSON.stringify(
@@ -124,12 +132,19 @@ const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 
 // Bytes of generated code per source file: each mapping segment owns the code up to the next
 // segment on its line (or the line's end).
+/**
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
+ * @returns {Map<string, number>}
+ */
 function bytesPerSource(code, map) {
   const lines = code.split('\n');
+  /** @type {Map<string, number>} */
   const totals = new Map();
   let source = 0;
   map.mappings.split(';').forEach((group, lineIndex) => {
     const line = lines[lineIndex] ?? '';
+    /** @type {{ column: number, source: number }[]} */
     const segments = [];
     let column = 0;
     for (const segment of group.split(',')) {
@@ -161,6 +176,7 @@ function bytesPerSource(code, map) {
   return totals;
 }
 
+/** @param {string} file */
 function packageOf(file) {
   const at = file.lastIndexOf('node_modules/');
   if (at < 0) return file.startsWith('(') ? file : '(the app)';
@@ -168,6 +184,7 @@ function packageOf(file) {
   return rest[0]?.startsWith('@') ? `${rest[0]}/${rest[1]}` : (rest[0] ?? file);
 }
 
+/** @param {string} outputDir */
 async function biggest(outputDir) {
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const names = await readdir(jsDir).catch(() => []);
@@ -177,21 +194,27 @@ async function biggest(outputDir) {
   const code = await readFile(path.join(jsDir, bundle), 'utf8');
   const map = JSON.parse(await readFile(path.join(jsDir, mapName), 'utf8'));
   const perFile = bytesPerSource(code, map);
+  /** @type {Map<string, number>} */
   const perPackage = new Map();
   for (const [file, bytes] of perFile) {
     const name = packageOf(file);
     perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
   }
-  const top = (entries) => [...entries].sort((a, b) => b[1] - a[1]).slice(0, LISTED);
-  const shorten = (file) => file.replace(/^.*node_modules\//, '').replace(root + path.sep, '');
+  const top = (/** @type {Map<string, number>} */ entries) =>
+    [...entries].sort((a, b) => b[1] - a[1]).slice(0, LISTED);
+  const shorten = (/** @type {string} */ file) =>
+    file.replace(/^.*node_modules\//, '').replace(root + path.sep, '');
   return {
     total: code.length,
     perPackage,
     packages: top(perPackage),
-    modules: top(perFile).map(([file, bytes]) => [shorten(file), bytes]),
+    modules: top(perFile).map(
+      ([file, bytes]) => /** @type {[string, number]} */ ([shorten(file), bytes]),
+    ),
   };
 }
 
+/** @param {number} bytes */
 function formatBytes(bytes) {
   return `${bytes.toLocaleString('en-US')} bytes (${(bytes / 1e6).toFixed(2)} MB)`;
 }
@@ -199,6 +222,10 @@ function formatBytes(bytes) {
 // Metro colours its code frames whatever the terminal; the figures may go to a log file.
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
+/**
+ * @param {string} text
+ * @param {number} [lines]
+ */
 function tail(text, lines = 40) {
   return text.replace(ANSI_COLOUR, '').trimEnd().split('\n').slice(-lines).join('\n');
 }
@@ -251,8 +278,8 @@ async function run() {
       console.log('  (no source map: the plain-JavaScript export failed)');
       return 0;
     }
-    const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
-    const share = (bytes) =>
+    const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+    const share = (/** @type {number} */ bytes) =>
       `${kB(bytes)} ${((100 * bytes) / listing.total).toFixed(1).padStart(5)} %`;
     console.log(
       `Biggest packages (minified JavaScript, ${(listing.total / 1000).toFixed(0)} kB in all; ` +
@@ -262,7 +289,10 @@ async function run() {
       console.log(`  ${share(bytes)} ${kB(baseline.perPackage.get(name) ?? 0)}  ${name}`);
     }
     const extra = [...listing.perPackage]
-      .map(([name, bytes]) => [name, bytes - (baseline.perPackage.get(name) ?? 0)])
+      .map(
+        ([name, bytes]) =>
+          /** @type {[string, number]} */ ([name, bytes - (baseline.perPackage.get(name) ?? 0)]),
+      )
       .filter(([, bytes]) => bytes > 0);
     const extraTotal = extra.reduce((sum, [, bytes]) => sum + bytes, 0);
     console.log(`What the app adds over the blank app (${(extraTotal / 1000).toFixed(0)} kB)`);

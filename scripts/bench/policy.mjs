@@ -42,6 +42,7 @@ const navigations = [
   'https://site.example:abc/',
 ];
 
+/** @type {[string, string][]} */
 const versions = [
   ['1.2.3', '1.2.4'],
   ['1.10.0', '1.9.9'],
@@ -53,6 +54,7 @@ const versions = [
   ['9223372036854775807.1', '9223372036854775806.2'],
 ];
 
+/** @param {string} text */
 function platformUrl(text) {
   try {
     return new URL(text).host;
@@ -61,7 +63,7 @@ function platformUrl(text) {
   }
 }
 
-const decideNs = nsPerCall(navigations, (text) => policy.decide(text));
+const decideNs = nsPerCall(navigations, (/** @type {string} */ text) => policy.decide(text));
 const urlNs = nsPerCall(navigations, platformUrl);
 const compareNs = nsPerCall(versions, ([a, b]) => compareVersions(a, b));
 
@@ -79,6 +81,7 @@ console.log(`decide / new URL() = ${(decideNs / urlNs).toFixed(2)} (target: at m
 const MB = 1 << 20;
 const server = 'https://site.example';
 // Each shape is written [name, head, unit, times, tail]: head + unit repeated + tail.
+/** @type {[name: string, head: string, unit: string, times: number, tail: string][]} */
 const longShapes = [
   ['path', `${server}/`, 'a', MB, ''],
   ['query', `${server}/?`, 'a', MB, ''],
@@ -89,8 +92,13 @@ const longShapes = [
   ['IPv6 literal', 'https://[', '1:', MB / 2, '1]/'],
   ['scheme', '', 'a', MB, ':x'],
 ];
+/** @param {(typeof longShapes)[number]} shape */
 const build = ([, head, unit, times, tail]) => head + unit.repeat(times) + tail;
 
+/**
+ * @param {string} name
+ * @param {number} ms
+ */
 const msRow = (name, ms) => `${name.padEnd(46)} ${ms.toFixed(2).padStart(9)} ms`;
 
 console.log(`\nOn Node, 1 MB addresses (the ${longShapes.length} shapes below):`);

@@ -11,7 +11,7 @@ const buildStart = process.hrtime.bigint();
 decodeText('euc-kr', Uint8Array.of(0xb0, 0xa1));
 const buildMs = Number(process.hrtime.bigint() - buildStart) / 1e6;
 
-const utf8 = (text) => new TextEncoder().encode(text);
+const utf8 = (/** @type {string} */ text) => new TextEncoder().encode(text);
 const health = utf8('{"ok":true}');
 const notes = '새 버전에서는 예약 화면이 빨라졌어요. '.repeat(40);
 const version = JSON.stringify({
@@ -35,7 +35,8 @@ const versionEucKr = Uint8Array.from(
   Array.from(version).flatMap((c) => (c.charCodeAt(0) < 0x80 ? [c.charCodeAt(0)] : pairs.get(c))),
 );
 
-const node = (label) => new TextDecoder(label, { fatal: true });
+const node = (/** @type {string} */ label) => new TextDecoder(label, { fatal: true });
+/** @type {[string, any[], (input: any) => unknown][]} */
 const lines = [
   ['decodeText utf-8, health', [health], (b) => decodeText('utf-8', b)],
   ['Node TextDecoder utf-8, health', [health], (b) => node('utf-8').decode(b)],
