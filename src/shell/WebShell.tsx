@@ -22,7 +22,8 @@ import { configureBrowser, setUpBrowser } from './browserSetup';
 import { _offlineCover } from './OfflineCover';
 import { NavigationGate } from './navigationGate';
 import { RefusedCover } from './RefusedCover';
-import { _deepLinkPath, DEFAULT_SITE_PATH, pageAddress, shortcutPath } from './paths';
+import { takeLaunchPath } from './launchPath';
+import { DEFAULT_SITE_PATH, pageAddress } from './paths';
 import { RetrySchedule } from './retrySchedule';
 import {
   EXIT_HINT_MS,
@@ -205,11 +206,7 @@ export class WebShell extends Component<WebShellProps> {
     // A shell removed while it was setting up leaves the pending link and shortcut to the next one.
     if (!this._present) return;
     // Whatever arrived while the browser was being set up is in the slots now and decides here.
-    const linkPath = _deepLinkPath(_incomingLink.value);
-    _incomingLink.set(null);
-    const shortcut = _shortcut.value;
-    _shortcut.set(null);
-    const startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
+    const startAddress = pageAddress(this.props.server, takeLaunchPath('start'));
     const start = startAddress === null ? Promise.resolve() : this._gate.start(startAddress);
     // From here on links and shortcuts load as they come, after the start page.
     this._settingUp = false;
@@ -300,18 +297,17 @@ export class WebShell extends Component<WebShellProps> {
 
   _onDeepLink = (): void => {
     if (this._settingUp) return;
-    const path = _deepLinkPath(_incomingLink.value);
-    _incomingLink.set(null);
+    const path = takeLaunchPath('link');
     if (path === null || !this._present) return;
     this._open(path).catch(() => {});
   };
 
   _onShortcut = (): void => {
-    if (this._settingUp) return;
-    const type = _shortcut.value;
-    if (type === null || !this._present) return;
-    _shortcut.set(null);
-    this._open(shortcutPath(type)).catch(() => {});
+    // A removed shell leaves the shortcut in its slot for the next one.
+    if (this._settingUp || !this._present) return;
+    const path = takeLaunchPath('shortcut');
+    if (path === null) return;
+    this._open(path).catch(() => {});
   };
 
   /** The back key, as `backAction` decides; the history is asked about only outside full-screen. */
