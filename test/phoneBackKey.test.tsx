@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { parseAddress, type Address } from '../src/policy/address';
 import { WebShell } from '../src/shell/WebShell';
 import { lastBrowser } from './support/fakeBrowser';
-import { renderInApp } from './support/renderShell';
+import { renderInApp } from './support/renderInApp';
 
 // The shell's back key on React Native's own BackHandler and the phone's own clock: only the
 // browser, the network and the accessibility settings are stand-ins.

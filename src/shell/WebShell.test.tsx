@@ -6,7 +6,7 @@ import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { ENGINE_USER_AGENT, holdInNextBrowser, lastBrowser } from '../../test/support/fakeBrowser';
 import { connectivity } from '../../test/support/fakeConnectivity';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
 jest.mock('../platform/browser', () => ({
