@@ -6,7 +6,7 @@ import { httpGet, type HttpReply } from '../src/platform/http';
 import { setShortcutItems } from '../src/platform/shortcuts';
 import { _incomingLink, _shortcut } from '../src/signals/pending';
 import { createdBrowsers, lastBrowser } from './support/fakeBrowser';
-import { renderInApp } from './support/renderShell';
+import { renderInApp } from './support/renderInApp';
 
 // App links and shortcuts from the phone to the page, through the real boot screen, web shell,
 // sources and slots. Only the phone's services are fakes.

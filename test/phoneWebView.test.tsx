@@ -10,7 +10,7 @@ import { openExternal } from '../src/platform/launcher';
 import { WebShell } from '../src/shell/WebShell';
 import { _shortcut } from '../src/signals/pending';
 import { navigationHandlers } from './support/navigationHandlers';
-import { renderInApp } from './support/renderShell';
+import { renderInApp } from './support/renderInApp';
 
 // The phone's web view as preview/device/androidWebView.ts writes it down, played by the package's
 // mock to the real adapter, and through it to the real shell. Only the phone is a stand-in.

@@ -8,7 +8,7 @@ import { openExternal } from '../platform/launcher';
 import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
 import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { BootScreen, startBootScreen } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 

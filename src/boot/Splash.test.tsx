@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { chain, edge, holder, style, type Drawn, type Style } from '../../test/support/drawnLayout';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { _Splash, type SplashProps } from './Splash';
 
 /** The one drawn node of that type. */

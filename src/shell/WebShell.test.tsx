@@ -6,7 +6,7 @@ import { openExternal } from '../platform/launcher';
 import { _incomingLink, _shortcut } from '../signals/pending';
 import { ENGINE_USER_AGENT, holdInNextBrowser, lastBrowser } from '../../test/support/fakeBrowser';
 import { connectivity } from '../../test/support/fakeConnectivity';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
 jest.mock('../platform/browser', () => ({
@@ -270,6 +270,28 @@ describe('the gate in the shell', () => {
     expect(covered()).toBe(true);
     await act(async () => browser.commit('https://site.example/form'));
     expect(covered()).toBe(false);
+  });
+
+  test.each([
+    [
+      'a page of the site loads in the shell',
+      'https://site.example/w',
+      ['load https://site.example/w'],
+      [],
+    ],
+    [
+      'another site goes to another app',
+      'https://other.example/pay',
+      [],
+      ['https://other.example/pay'],
+    ],
+  ])('a window the page opens: %s', async (_name, url, ops, launched) => {
+    await showShell();
+    const browser = lastBrowser();
+    browser.ops.length = 0;
+    await act(async () => browser.requestLoad(url));
+    expect(browser.ops).toEqual(ops);
+    expect(jest.mocked(openExternal).mock.calls.map(([sent]) => sent)).toEqual(launched);
   });
 
   test('window.open("") and about: windows leave the page in place', async () => {

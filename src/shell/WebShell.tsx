@@ -1,11 +1,9 @@
-import { Component, type ReactNode } from 'react';
+import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Snackbar, Text, Tooltip } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets, type Edges } from 'react-native-safe-area-context';
+import { ProgressBar, Snackbar } from 'react-native-paper';
+import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
-import { TargetButton, TOUCH_TARGET } from '../look/TargetButton';
 import { colors } from '../look/theme';
-import { _openUpdate } from '../policy/openUpdate';
 import type { UrlPolicy } from '../policy/urlPolicy';
 import type { AppVersionInfo } from '../policy/versions';
 import type { Address } from '../policy/address';
@@ -19,31 +17,31 @@ import { subscribeKeyboard } from '../platform/keyboard';
 import { openExternal } from '../platform/launcher';
 import { EXIT_FULLSCREEN_SCRIPT } from '../platform/pageScript';
 import { _incomingLink, _shortcut } from '../signals/pending';
-import { Glyph } from './Glyph';
+import { backAction } from './backPress';
+import { configureBrowser, setUpBrowser } from './browserSetup';
 import { _offlineCover } from './OfflineCover';
-import { NavigationGate, type RefusedState } from './navigationGate';
+import { NavigationGate } from './navigationGate';
 import { RefusedCover } from './RefusedCover';
-import { _deepLinkPath, DEFAULT_SITE_PATH, pageAddress, shortcutPath } from './paths';
+import { takeLaunchPath } from './launchPath';
+import { DEFAULT_SITE_PATH, pageAddress } from './paths';
 import { RetrySchedule } from './retrySchedule';
+import {
+  EXIT_HINT_MS,
+  INITIAL_SHELL_STATE,
+  nextShellState,
+  type ShellEvent,
+  type ShellState,
+} from './shellState';
+import { StatusBarStrip } from './StatusBarStrip';
+import { UpdateBanner, updateBannerTexts } from './UpdateBanner';
 import type { Subscription } from '../platform/subscription';
 
+export { EXIT_WINDOW_MICROS } from './backPress';
+
 export const shellTexts = {
-  banner: '새 버전이 있어요',
-  update: '업데이트',
-  close: '닫기',
+  ...updateBannerTexts,
   exitHint: '한 번 더 누르면 종료돼요',
 } as const;
-
-/** A second back press within this time of the exit hint leaves the app. */
-export const EXIT_WINDOW_MICROS = 2_000_000;
-/**
- * The exit hint stays this long, or as long as the user's "Time to take action" asks. The window
- * above stays two seconds all the same: with a longer time the hint outlasts it, and a press after
- * two seconds shows the hint again rather than leaving, which errs on the side of staying.
- */
-const EXIT_HINT_MS = 2000;
-
-const BANNER_BACKGROUND = '#2A1D0B';
 
 // The column keeps clear of the side bars and of whichever is taller at the bottom: the
 // navigation bar or the on-screen keyboard (its height comes in as the column's bottom padding).
@@ -64,27 +62,11 @@ export interface WebShellProps {
   readonly standby?: boolean;
 }
 
-interface Fields {
-  readonly fullscreen: ReactNode | null;
-  readonly loading: boolean;
-  readonly offline: boolean;
-  readonly bannerDismissed: boolean;
-  /** Bumped for every exit hint, so a hint shown again runs its full two seconds. */
-  readonly hint: number;
-  readonly hintVisible: boolean;
-  /** How long the hint shown last stays, in milliseconds. */
-  readonly hintMs: number;
-  /** How far the on-screen keyboard covers the bottom of the window; 0 while it is hidden. */
-  readonly keyboard: number;
-  /** The page committed an address the rules refuse: covered while the gate turns it back or holds it. */
-  readonly refused: RefusedState;
-}
-
 /**
  * The venue's site in the embedded browser, on the server the boot sequence chose. One instance
  * per stay in the ready phase; a restart brings a new one with a fresh browser.
  */
-export class WebShell extends Component<WebShellProps, Fields> {
+export class WebShell extends Component<WebShellProps> {
   readonly _controller: BrowserController;
   private readonly _BrowserView: Browser['View'];
   private readonly _gate: NavigationGate;
@@ -105,23 +87,15 @@ export class WebShell extends Component<WebShellProps, Fields> {
    * page would then replace them.
    */
   private _settingUp = true;
-  // Handlers read the fields from here: React applies setState later, and a connectivity report
-  // right after an error must already see the page as offline.
-  private _fields: Fields = {
-    fullscreen: null,
-    loading: true,
-    offline: false,
-    bannerDismissed: false,
-    hint: 0,
-    hintVisible: false,
-    hintMs: EXIT_HINT_MS,
-    keyboard: 0,
-    refused: 'none',
-  };
+  /**
+   * What the shell shows, kept here alone rather than in React's state: handlers and the retry
+   * schedule read it between renders (a connectivity report right after an error must already
+   * see the page as offline), and each change draws the shell again.
+   */
+  private _shown: ShellState = INITIAL_SHELL_STATE;
 
   constructor(props: WebShellProps) {
     super(props);
-    this.state = this._fields;
     const browser = createBrowser();
     const controller = browser.controller;
     this._gate = new NavigationGate({
@@ -132,17 +106,13 @@ export class WebShell extends Component<WebShellProps, Fields> {
       },
       present: () => this._present,
       defaultPage: pageAddress(props.server, DEFAULT_SITE_PATH),
-      onRefused: (refused) => {
-        if (refused !== this._fields.refused) this._change({ refused });
-      },
+      onRefused: (refused) => this._apply({ type: 'refused', refused }),
     });
     this._retry = new RetrySchedule({
       attempt: this._retryUnderCover,
-      covered: () => this._fields.offline,
+      covered: () => this._shown.offline,
     });
-    controller.setJavaScriptEnabled(true);
-    controller.setBackgroundColor('#000000');
-    controller.setNavigationHandlers({
+    setUpBrowser(controller, {
       onNavigation: this._onNavigation,
       onLoadRequest: this._onLoadRequest,
       onPageStarted: this._onPageStarted,
@@ -188,7 +158,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._configureAndLoad().catch(() => {
       // The browser refused a setting or the first load: the cover offers retry and restart.
       this._settingUp = false;
-      this._change({ offline: true, loading: false });
+      this._apply({ type: 'failed' });
     });
     _shortcut.addListener(this._onShortcut);
     _incomingLink.addListener(this._onDeepLink);
@@ -196,7 +166,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     this._backSub = subscribeBackKey(() => {
       this._onBack().catch(() => {});
     });
-    this._keyboardSub = subscribeKeyboard((height) => this._change({ keyboard: height }));
+    this._keyboardSub = subscribeKeyboard((height) => this._apply({ type: 'keyboard', height }));
   }
 
   override componentWillUnmount(): void {
@@ -219,18 +189,16 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 
   /** The browser's settings and user agent; nothing is loaded. */
-  private async _configure(): Promise<void> {
-    const controller = this._controller;
-    await controller.setMediaPlaybackRequiresUserGesture(false);
-    controller.setFullscreenHandlers({
-      onShow: (view) => this._change({ fullscreen: view }),
-      onHide: () => this._change({ fullscreen: null }),
-      // Only the site's own top-level page may take over the screen, never a frame of another site.
-      isTrustedUrl: this._isSitePage,
+  private _configure(): Promise<void> {
+    return configureBrowser(this._controller, {
+      fullscreen: {
+        onShow: (view) => this._apply({ type: 'fullscreenShown', view }),
+        onHide: () => this._apply({ type: 'fullscreenHidden' }),
+        // Only the site's own top-level page may take over the screen, never a frame of another site.
+        isTrustedUrl: this._isSitePage,
+      },
+      appVersion: () => this.props.appVersion,
     });
-    await controller.setContentDebuggingEnabled(false);
-    // "<the engine's own user agent> LumoraApp/<version>", from the first request on.
-    await controller.setApplicationName(`LumoraApp/${this.props.appVersion}`);
   }
 
   /** The start page, with whatever link or shortcut waits in the slots. */
@@ -238,11 +206,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
     // A shell removed while it was setting up leaves the pending link and shortcut to the next one.
     if (!this._present) return;
     // Whatever arrived while the browser was being set up is in the slots now and decides here.
-    const linkPath = _deepLinkPath(_incomingLink.value);
-    _incomingLink.set(null);
-    const shortcut = _shortcut.value;
-    _shortcut.set(null);
-    const startAddress = pageAddress(this.props.server, linkPath ?? shortcutPath(shortcut));
+    const startAddress = pageAddress(this.props.server, takeLaunchPath('start'));
     const start = startAddress === null ? Promise.resolve() : this._gate.start(startAddress);
     // From here on links and shortcuts load as they come, after the start page.
     this._settingUp = false;
@@ -272,11 +236,11 @@ export class WebShell extends Component<WebShellProps, Fields> {
     // A page that commits has loaded: the cover goes, and the next failure is tried again soon.
     // (A failed load commits only its error page, which is no new load.)
     this._retry.committed();
-    this._change({ loading: true, offline: false });
+    this._apply({ type: 'pageStarted' });
   };
 
   private _onPageFinished = (): void => {
-    this._change({ loading: false });
+    this._apply({ type: 'pageFinished' });
   };
 
   /**
@@ -285,9 +249,7 @@ export class WebShell extends Component<WebShellProps, Fields> {
    * offline cover, never a report of progress.
    */
   private _onProgress = (fraction: number): void => {
-    if (this._fields.offline) return;
-    const loading = fraction < 1;
-    if (loading !== this._fields.loading) this._change({ loading });
+    this._apply({ type: 'progress', fraction });
   };
 
   /**
@@ -297,14 +259,14 @@ export class WebShell extends Component<WebShellProps, Fields> {
    */
   private _onPageGone = (): void => {
     if (!this._present) return;
-    this._change({ fullscreen: null, loading: true, offline: false });
+    this._apply({ type: 'pageGone' });
     this._retry.superseded();
-    this._gate.pageGone().catch(() => this._change({ offline: true, loading: false }));
+    this._gate.pageGone().catch(() => this._apply({ type: 'failed' }));
   };
 
   _onError = (isTopLevel: boolean): void => {
     if (!isTopLevel || !this._present) return;
-    this._change({ offline: true, loading: false });
+    this._apply({ type: 'failed' });
     this._retry.failed();
   };
 
@@ -323,93 +285,73 @@ export class WebShell extends Component<WebShellProps, Fields> {
   _reload = (): void => {
     if (!this._present) return;
     this._retry.superseded();
-    this._change({ offline: false, loading: true });
+    this._apply({ type: 'reload' });
     this._gate.reload();
   };
 
   _onRetryRefused = (): void => {
     if (!this._present) return;
-    this._change({ loading: true });
+    this._apply({ type: 'retryRefused' });
     this._gate.retry();
   };
 
   _onDeepLink = (): void => {
     if (this._settingUp) return;
-    const path = _deepLinkPath(_incomingLink.value);
-    _incomingLink.set(null);
+    const path = takeLaunchPath('link');
     if (path === null || !this._present) return;
     this._open(path).catch(() => {});
   };
 
   _onShortcut = (): void => {
-    if (this._settingUp) return;
-    const type = _shortcut.value;
-    if (type === null || !this._present) return;
-    _shortcut.set(null);
-    this._open(shortcutPath(type)).catch(() => {});
+    // A removed shell leaves the shortcut in its slot for the next one.
+    if (this._settingUp || !this._present) return;
+    const path = takeLaunchPath('shortcut');
+    if (path === null) return;
+    this._open(path).catch(() => {});
   };
 
-  /**
-   * The back key: leave the page's full-screen view, else go back in the page history, else show
-   * the exit hint, and leave the app when pressed again within two seconds of that hint.
-   */
+  /** The back key, as `backAction` decides; the history is asked about only outside full-screen. */
   async _onBack(): Promise<void> {
     const controller = this._controller;
-    if (this._fields.fullscreen !== null) {
-      await controller.runScript(EXIT_FULLSCREEN_SCRIPT);
-      return;
-    }
-    if (await controller.canGoBack()) {
-      await controller.goBack();
-      return;
-    }
+    const fullscreen = this._shown.fullscreen !== null;
+    const canGoBack = !fullscreen && (await controller.canGoBack());
     const now = nowMicros();
-    if (now - this._lastBack >= EXIT_WINDOW_MICROS) {
-      // Moved even when the shell is gone meanwhile; only the hint needs the screen.
-      this._lastBack = now;
-      const hintMs = await timeToAct(EXIT_HINT_MS);
-      if (this._present) this._change({ hint: this._fields.hint + 1, hintVisible: true, hintMs });
-      return;
+    switch (backAction({ fullscreen, canGoBack, lastHintMicros: this._lastBack, nowMicros: now })) {
+      case 'leaveFullscreen':
+        await controller.runScript(EXIT_FULLSCREEN_SCRIPT);
+        return;
+      case 'goBack':
+        await controller.goBack();
+        return;
+      case 'showHint': {
+        // Moved even when the shell is gone meanwhile; only the hint needs the screen.
+        this._lastBack = now;
+        const ms = await timeToAct(EXIT_HINT_MS);
+        this._apply({ type: 'hintShown', ms });
+        return;
+      }
+      case 'exit':
+        await exitApp();
+        return;
     }
-    await exitApp();
   }
 
-  private _change(patch: Partial<Fields>): void {
+  /** Applies an event to what the shell shows; a removed shell changes nothing more. */
+  private _apply(event: ShellEvent): void {
     if (!this._present) return;
-    this._fields = { ...this._fields, ...patch };
-    this.setState(this._fields);
+    const next = nextShellState(this._shown, event);
+    if (next === this._shown) return;
+    this._shown = next;
+    this.forceUpdate();
   }
 
   private _onDismissBanner = (): void => {
-    this._change({ bannerDismissed: true });
-  };
-
-  private _onUpdatePress = (): void => {
-    void _openUpdate(this.props.update);
+    this._apply({ type: 'bannerDismissed' });
   };
 
   private _onHintDismissed = (): void => {
-    this._change({ hintVisible: false });
+    this._apply({ type: 'hintDismissed' });
   };
-
-  _updateBanner(): ReactNode {
-    return (
-      <View style={styles.banner} testID="update-banner">
-        <Text style={styles.bannerText}>{shellTexts.banner}</Text>
-        <TargetButton mode="text" label={shellTexts.update} onPress={this._onUpdatePress} />
-        <Tooltip title={shellTexts.close}>
-          <IconButton
-            icon={({ size, color }) => <GlyphIcon size={size} color={color} />}
-            size={20}
-            iconColor={colors.muted}
-            accessibilityLabel={shellTexts.close}
-            onPress={this._onDismissBanner}
-            style={styles.close}
-          />
-        </Tooltip>
-      </View>
-    );
-  }
 
   override render() {
     const {
@@ -422,10 +364,11 @@ export class WebShell extends Component<WebShellProps, Fields> {
       hintMs,
       keyboard,
       refused,
-    } = this.state;
+    } = this._shown;
     const refusedShown = refused !== 'none';
     const BrowserView = this._BrowserView;
-    const showBanner = this.props.update !== null && !bannerDismissed;
+    const { update } = this.props;
+    const showBanner = update !== null && !bannerDismissed;
     const isFullscreen = fullscreen !== null;
     return (
       <View style={styles.screen}>
@@ -444,7 +387,9 @@ export class WebShell extends Component<WebShellProps, Fields> {
           aria-hidden={isFullscreen}
         >
           {showBanner && !isFullscreen ? (
-            <SafeAreaView edges={['top']}>{this._updateBanner()}</SafeAreaView>
+            <SafeAreaView edges={['top']}>
+              <UpdateBanner update={update} onDismiss={this._onDismissBanner} />
+            </SafeAreaView>
           ) : null}
           <View style={styles.browsingArea}>
             {/* A screen reader stays out of a page that is covered, as touches do. */}
@@ -488,39 +433,12 @@ export class WebShell extends Component<WebShellProps, Fields> {
   }
 }
 
-/**
- * The system bars are see-through (the app draws edge to edge) and the page lies under the status
- * bar: this strip keeps the bar black, as the app wants it, whatever the page draws there. Touches
- * pass through it, as they do through the bar itself.
- */
-function StatusBarStrip() {
-  const { top } = useSafeAreaInsets();
-  if (top <= 0) return null;
-  return (
-    <View testID="status-bar-strip" pointerEvents="none" style={[styles.strip, { height: top }]} />
-  );
-}
-
-function GlyphIcon({ size, color }: { size: number; color: string }) {
-  return <Glyph name="close" size={size} color={color} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   column: { flex: 1 },
   hidden: { opacity: 0 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BANNER_BACKGROUND,
-    paddingLeft: 16,
-  },
-  bannerText: { flex: 1, fontWeight: '700', color: colors.secondary },
-  // Paper draws a 36 box for a 20 icon with 6 around it: the touch box takes that whole square.
-  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, borderRadius: TOUCH_TARGET / 2 },
   browsingArea: { flex: 1 },
   fill: { flex: 1 },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.screen },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   progressBar: { height: 2 },
   fullscreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.screen },

@@ -4,7 +4,7 @@ import { AppVersionInfo } from '../policy/versions';
 import { parseAddress, type Address } from '../policy/address';
 import { lastBrowser } from '../../test/support/fakeBrowser';
 import { chain, edge, holder, style, type Drawn, type Style } from '../../test/support/drawnLayout';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
 jest.mock('../platform/browser', () => ({

@@ -10,7 +10,7 @@ import { accessibility } from '../../test/support/fakeAccessibility';
 import { lastBrowser, type FakeBrowserController } from '../../test/support/fakeBrowser';
 import { talkBack, type Reading, type Stop } from '../../test/support/fakeTalkBack';
 import { keyboard } from '../../test/support/fakeKeyboard';
-import { renderInApp } from '../../test/support/renderShell';
+import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
 jest.mock('../platform/browser', () => ({

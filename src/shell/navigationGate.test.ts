@@ -166,6 +166,24 @@ describe('navigations of the page', () => {
     expect(made.launched).toEqual(['tel:0212345678', 'tel:0212345678']);
   });
 
+  test.each([
+    ['a telephone link', 'tel:0212345678', ['tel:0212345678']],
+    ['a link to another site', 'https://other.example/', ['https://other.example/']],
+    ['a refused address', 'intent://x#Intent;end', []],
+  ])(
+    'once a page a link started has shown, %s leaves it alone: no default page',
+    async (_name, url, launched) => {
+      const made = gate();
+      await made.gate.start('https://site.example/event?id=7');
+      made.gate.onCommit('https://site.example/event?id=7');
+      made.ops.length = 0;
+      await made.gate.onNavigation(url);
+      await made.settle();
+      expect(made.ops).toEqual([]);
+      expect(made.launched).toEqual(launched);
+    },
+  );
+
   test('once the site has shown a page, refusals leave the page alone', async () => {
     const made = await showing();
     await made.gate.onNavigation('https://other.example/');
@@ -191,6 +209,16 @@ describe('the last line', () => {
     await made.settle();
     expect(made.ops).toEqual(['stopLoading', 'canGoBack', 'goBack']);
     expect(made.launched).toEqual([]);
+  });
+
+  test('a shell removed while the history is asked about does not go back', async () => {
+    let present = true;
+    const made = await showing({ canGoBack: true, present: () => present });
+    made.gate.onCommit('https://evil.example/');
+    expect(made.ops).toEqual(['stopLoading', 'canGoBack']);
+    present = false;
+    await made.settle();
+    expect(made.ops).toEqual(['stopLoading', 'canGoBack']);
   });
 
   test('without history the last allowed page is loaded again', async () => {
