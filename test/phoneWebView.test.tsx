@@ -56,6 +56,20 @@ describe("the phone's event sequences", () => {
     target: 'https://site.example/next',
     redirect: 'https://other.example/elsewhere',
   };
+  /**
+   * What the phone must be answered for each navigation it presents in `scenario`: the handler's
+   * answer for the top page's, navigate for a frame's web address (every address of the rows is
+   * one), in the order the phone asks them.
+   */
+  const answersFor = (scenario: Scenario, navigate: boolean): boolean[] => {
+    const answers: boolean[] = [];
+    for (;;) {
+      const asks = stepsOf(scenario, answers).filter((step) => step.event === 'ask');
+      const next = asks[answers.length];
+      if (next === undefined) return answers;
+      answers.push(next.frame === true ? true : navigate);
+    }
+  };
   // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all.
   const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) =>
     stepsOf(scenario).some((step) => step.event === 'ask')
@@ -82,12 +96,9 @@ describe("the phone's event sequences", () => {
         return navigate;
       });
       const answers = await act(async () => webViewMock.play(scenario, addresses));
-      expect(heard).toEqual(
-        stepsOf(
-          scenario,
-          answers.map((a) => a === true),
-        ).flatMap(heardByApp),
-      );
+      const expected = answersFor(scenario, navigate);
+      expect(answers).toEqual(expected);
+      expect(heard).toEqual(stepsOf(scenario, expected).flatMap(heardByApp));
     },
   );
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { AppInfo } from '../../src/platform/appInfo';
+import type { AppInfo } from '../../src/platform/appInfo.types';
 
 // A browser has no installed package; the preview reports the version the app is built as: the
 // app's own (package.json, through the app config), or the one `npm run preview -- --installed`

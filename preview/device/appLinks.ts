@@ -1,4 +1,4 @@
-import type { AppLinkReceiver } from '../../src/platform/appLinks';
+import type { AppLinkReceiver } from '../../src/platform/appLinks.types';
 import { launchedBy } from './launch';
 
 // The device controls deliver links while the app runs, as the phone does when a link is opened

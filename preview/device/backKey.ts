@@ -1,4 +1,4 @@
-import type * as phone from '../../src/platform/backKey';
+import type * as phone from '../../src/platform/backKey.types';
 import { addBackHandler, closeApp } from './state';
 
 // A browser has no system back key. In the preview it is the back button of the device controls,

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../src/platform/buildSettings';
+import type { BuildSettings } from '../../src/platform/buildSettings.types';
 
 // The web build carries its app config as text: Expo's babel preset writes the manifest in for
 // `process.env.APP_MANIFEST`, which is also all that expo-constants reads on the web. Reading it

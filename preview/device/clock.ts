@@ -1,4 +1,4 @@
-import type * as phone from '../../src/platform/clock';
+import type * as phone from '../../src/platform/clock.types';
 import { deviceState } from './state';
 
 /** The wall clock, moved on by the device controls' clock offset when one is set. */

@@ -1,4 +1,4 @@
-import type * as phone from '../../src/platform/connectivity';
+import type * as phone from '../../src/platform/connectivity.types';
 import { deviceState, watchDevice } from './state';
 
 // The browser's online and offline events, with the device controls' network switch on top. A

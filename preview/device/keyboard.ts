@@ -1,4 +1,4 @@
-import type * as phone from '../../src/platform/keyboard';
+import type * as phone from '../../src/platform/keyboard.types';
 import { deviceState, watchDevice } from './state';
 
 // The on-screen keyboard of the preview's phone: the device controls' switch (state.ts) brings it

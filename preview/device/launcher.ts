@@ -1,4 +1,4 @@
-import type { Launcher } from '../../src/platform/launcher';
+import type { Launcher } from '../../src/platform/launcher.types';
 
 // The web preview's stand-in: a new tab that gets no handle on this page. With 'noopener' the
 // browser returns no window even on success, so true only says that the call went through.

@@ -1,4 +1,4 @@
-import type { ShortcutItem, ShortcutService } from '../../src/platform/shortcuts';
+import type { ShortcutItem, ShortcutService } from '../../src/platform/shortcuts.types';
 import { launchedBy } from './launch';
 
 // A browser has no home-screen shortcuts. The web preview keeps what the app registers so its

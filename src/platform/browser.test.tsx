@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type * as WebViewMock from '../../__mocks__/react-native-webview';
 import type * as NativeMock from '../../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
@@ -94,6 +94,9 @@ describe('settings', () => {
       javaScriptCanOpenWindowsAutomatically: true,
       geolocationEnabled: false,
       mediaCapturePermissionGrantType: 'deny',
+      allowsProtectedMedia: false,
+      // The package turns them on; Android's own default is off.
+      thirdPartyCookiesEnabled: false,
       allowsFullscreenVideo: true,
       originWhitelist: ['*'],
       // The package's download toasts, in the app's own words.
@@ -589,6 +592,19 @@ describe('full-screen', () => {
     webViewMock.message(url, '{"type":"lumora:fullscreen","on":false}', isMainFrame);
     expect(fullscreen.onShow).toHaveBeenCalledTimes(1);
     expect(fullscreen.onHide).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['its page process dies', () => webViewMock.renderProcessGone(true)],
+    ['the view is unmounted', () => screen.unmount()],
+  ])('the full-screen view goes when %s, once', async (_name, end) => {
+    const { fullscreen } = await fullscreenBrowser();
+    webViewMock.fullscreen(true);
+    await act(async () => end());
+    expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
+    // The engine's own report of the end comes too late to hide it again.
+    webViewMock.fullscreen(false);
+    expect(fullscreen.onHide).toHaveBeenCalledTimes(1);
   });
 
   test('a new page ends a full-screen view that its page left without a word', async () => {

@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
 
-export interface BuildSettings {
-  readonly primaryServerUrl: string;
-  readonly secondaryServerUrl: string;
-}
+import type { BuildSettings } from './buildSettings.types';
+
+export type { BuildSettings } from './buildSettings.types';
 
 // app.config.ts writes the server addresses into `extra` when the app is built; a setting that is
 // missing or not text counts as not set.

@@ -1,4 +1,4 @@
+import type * as shape from './clock.types';
+
 /** Wall-clock time in microseconds since the epoch. */
-export function nowMicros(): number {
-  return Date.now() * 1000;
-}
+export const nowMicros: typeof shape.nowMicros = () => Date.now() * 1000;

@@ -1,8 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import type { Subscription } from './subscription';
+import type * as shape from './connectivity.types';
 
-export type ConnectionKind =
-  'none' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'wimax' | 'vpn' | 'other' | 'unknown';
+export type { ConnectionKind } from './connectivity.types';
+
+type ConnectionKind = shape.ConnectionKind;
 
 const KINDS: Readonly<Record<string, ConnectionKind>> = {
   none: 'none',
@@ -31,9 +32,7 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
 }
 
 /** Reports every change of the connection kinds; a report equal to the last one is left out. */
-export function subscribeConnectivity(
-  listener: (kinds: readonly ConnectionKind[]) => void,
-): Subscription {
+export const subscribeConnectivity: typeof shape.subscribeConnectivity = (listener) => {
   let last: readonly ConnectionKind[] | null = null;
   let active = true;
   const unsubscribe = NetInfo.addEventListener((state) => {
@@ -49,4 +48,4 @@ export function subscribeConnectivity(
       unsubscribe();
     },
   };
-}
+};

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { addKeyboardHeightListener } from '../../modules/lumora-handoff';
+import type * as shape from './keyboard.types';
 import type { Subscription } from './subscription';
 
 type Listener = (height: number) => void;
@@ -81,7 +82,7 @@ function followKeyboardEvents(listener: Listener): Subscription {
  * the keyboard is up). A keyboard already up when the subscription starts is reported first; a
  * report equal to the one before it is left out.
  */
-export function subscribeKeyboard(listener: (height: number) => void): Subscription {
+export const subscribeKeyboard: typeof shape.subscribeKeyboard = (listener) => {
   let last = 0;
   let active = true;
   const report = (height: number) => {
@@ -96,4 +97,4 @@ export function subscribeKeyboard(listener: (height: number) => void): Subscript
       source.remove();
     },
   };
-}
+};

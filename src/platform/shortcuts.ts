@@ -1,22 +1,8 @@
 import * as QuickActions from 'expo-quick-actions';
+import type { ShortcutService } from './shortcuts.types';
 import type { Subscription } from './subscription';
 
-export interface ShortcutItem {
-  readonly type: string;
-  readonly title: string;
-}
-
-/** What the app needs of the home-screen shortcut service, on the phone and in the web preview. */
-export interface ShortcutService {
-  /**
-   * Calls `handler` with the type of the shortcut that started the app, if one did (before
-   * returning; only on the first call in a process), and with the type of every shortcut chosen
-   * later, until the returned subscription is removed.
-   */
-  initShortcuts(handler: (type: string) => void): Subscription;
-  /** Replaces the items the home screen offers; resolves also when the phone refused them. */
-  setShortcutItems(items: readonly ShortcutItem[]): Promise<void>;
-}
+export type { ShortcutItem, ShortcutService } from './shortcuts.types';
 
 function typeOf(action: QuickActions.Action | null | undefined): string | null {
   return typeof action?.id === 'string' ? action.id : null;

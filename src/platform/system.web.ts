@@ -1,4 +1,4 @@
-import type * as phone from './system';
+import type * as phone from './system.types';
 
 /**
  * A browser page cannot lock the screen's orientation outside full-screen; the preview window is

@@ -27,6 +27,8 @@ export class FakeBrowserController implements BrowserController {
   /** When set, the operation of that name fails. */
   failing: string | null = null;
   private readonly _held = new Map<string, Promise<void>>();
+  /** Settles once every operation issued so far has settled. */
+  private _settled: Promise<unknown> = Promise.resolve();
 
   /** The user agent the page's requests carry now. */
   get userAgent(): string {
@@ -37,20 +39,29 @@ export class FakeBrowserController implements BrowserController {
 
   /**
    * The next operation of that name settles only once `released` has, as on a slow phone; the
-   * operations issued after it are still recorded when issued.
+   * operations issued after it are still recorded when issued, and settle after it.
    */
   holdUntil(name: string, released: Promise<void>): void {
     this._held.set(name, released);
   }
 
-  private _record(op: string): Promise<void> {
+  /** Records `op`, which settles after every operation issued before it, with `value`. */
+  private _record(op: string): Promise<void>;
+  private _record<T>(op: string, value: () => T): Promise<T>;
+  private _record(op: string, value: () => unknown = () => undefined): Promise<unknown> {
     this.ops.push(op);
     const name = op.split(' ')[0] as string;
     const held = this._held.get(name);
     this._held.delete(name);
     const failed = this.failing === name;
-    const outcome = () => (failed ? Promise.reject(new Error(op)) : Promise.resolve());
-    return held === undefined ? outcome() : held.then(outcome);
+    const outcome = this._settled
+      .then(() => held)
+      .then(() => {
+        if (failed) throw new Error(op);
+        return value();
+      });
+    this._settled = outcome.catch(() => {});
+    return outcome;
   }
 
   setJavaScriptEnabled(on: boolean): void {
@@ -89,9 +100,8 @@ export class FakeBrowserController implements BrowserController {
   stopLoading(): void {
     void this._record('stopLoading');
   }
-  async canGoBack(): Promise<boolean> {
-    await this._record('canGoBack');
-    return this.canGoBackAnswer;
+  canGoBack(): Promise<boolean> {
+    return this._record('canGoBack', () => this.canGoBackAnswer);
   }
   goBack(): Promise<void> {
     return this._record('goBack');
