@@ -168,7 +168,7 @@ export class PageEvents {
     }
   };
 
-  /** The page is no longer full-screen, whether or not it said so. */
+  /** The page has left full-screen, whether or not it said so. */
   hideFullscreen(): void {
     if (!this._fullscreenShown) return;
     this._fullscreenShown = false;

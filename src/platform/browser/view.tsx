@@ -52,7 +52,7 @@ export function createView(
   type HostProps = NativeProps & { ref?: Ref<NativeInstance> };
 
   // Stands in for the package's native component so that the app holds the page's native
-  // handle too; the package's own ref gets it as before.
+  // handle too; the package's own ref gets it all the same.
   function NativeHost({ ref, ...props }: HostProps) {
     const attach = useCallback(
       (native: NativeInstance | null) => {
@@ -125,7 +125,7 @@ export function createView(
         // The package turns third-party cookies on; Android's own default is off.
         thirdPartyCookiesEnabled={false}
         // Where the engine can, the first one runs at document start in the site's pages only
-        // (nativeConfig above), and no longer when the page starts; elsewhere when it starts.
+        // (nativeConfig above), and then not again when the page starts; elsewhere when it starts.
         injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
         injectedJavaScript={PAGE_SCRIPT}
         injectedJavaScriptForMainFrameOnly
