@@ -2,7 +2,11 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { subscribeKeyboard } from '../keyboard';
-import { phoneBrowserState, setSlowJavaScript, watchPhoneBrowser } from '../phoneBrowser';
+import {
+  previewDifferences,
+  setSlowJavaScript,
+  watchPreviewDifferences,
+} from '../previewDifferences';
 import { publishedShortcutItems } from '../shortcuts';
 import {
   advanceClock,
@@ -136,14 +140,14 @@ function KeyboardRow() {
  * have shown in the app (see frameBrowser: the preview's frame refuses them).
  */
 function LateAnswerRow() {
-  const browser = useSyncExternalStore(watchPhoneBrowser, phoneBrowserState);
-  const foreign = browser.foreignShown.at(-1);
+  const differences = useSyncExternalStore(watchPreviewDifferences, previewDifferences);
+  const foreign = differences.foreignShown.at(-1);
   return (
     <Row label="Slow JS">
       <Chip
-        label={browser.slowJavaScript ? 'Late answers on' : 'Late answers off'}
-        active={browser.slowJavaScript}
-        onPress={() => setSlowJavaScript(!browser.slowJavaScript)}
+        label={differences.slowJavaScript ? 'Late answers on' : 'Late answers off'}
+        active={differences.slowJavaScript}
+        onPress={() => setSlowJavaScript(!differences.slowJavaScript)}
         testID="device-slow-js"
       />
       <Text style={styles.note}>on: navigations are held, then answered</Text>
@@ -161,22 +165,22 @@ function LateAnswerRow() {
  * but cannot follow, and a page the phone keeps that the frame lost (see frameBrowser).
  */
 function FrameNotes() {
-  const browser = useSyncExternalStore(watchPhoneBrowser, phoneBrowserState);
+  const differences = useSyncExternalStore(watchPreviewDifferences, previewDifferences);
   return (
     <>
-      {browser.unsteered !== null ? (
+      {differences.unsteered !== null ? (
         <Text style={styles.warning} numberOfLines={4} testID="device-unsteered">
-          {`shown, not followed: ${new URL(browser.unsteered).origin} is not the app's origin. The app hears each load of the frame as a page of ${browser.unsteered} that loaded; its own navigations go unasked, and a failed load shows the browser's error page uncovered.`}
+          {`shown, not followed: ${new URL(differences.unsteered).origin} is not the app's origin. The app hears each load of the frame as a page of ${differences.unsteered} that loaded; its own navigations go unasked, and a failed load shows the browser's error page uncovered.`}
         </Text>
       ) : null}
-      {browser.blocked !== null ? (
+      {differences.blocked !== null ? (
         <Text style={styles.note} numberOfLines={3} testID="device-blocked">
-          {`stopped as the phone's engine stops it: ${browser.blocked.url} (${browser.blocked.tapped ? 'on a tap: judged for another app' : 'no tap: nothing opens'}).`}
+          {`stopped as the phone's engine stops it: ${differences.blocked.url} (${differences.blocked.tapped ? 'on a tap: judged for another app' : 'no tap: nothing opens'}).`}
         </Text>
       ) : null}
-      {browser.pageLost !== null ? (
+      {differences.pageLost !== null ? (
         <Text style={styles.warning} numberOfLines={3} testID="device-page-lost">
-          {`the phone still shows ${browser.pageLost}: its refused load had replaced it here.`}
+          {`the phone still shows ${differences.pageLost}: its refused load had replaced it here.`}
         </Text>
       ) : null}
     </>

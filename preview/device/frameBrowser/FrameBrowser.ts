@@ -8,7 +8,7 @@ import {
   afterRefusedRedirect,
   historyOf,
 } from '../../../phoneModel/androidWebView';
-import { reportForeignShown, reportPageLost, reportUnsteered } from '../phoneBrowser';
+import { reportForeignShown, reportPageLost, reportUnsteered } from '../previewDifferences';
 import { addPageProcess, deviceState, reportRequestedUserAgent, watchBackKeys } from '../state';
 import { watchUserInput } from '../userActivation';
 import { originOf } from './address';

@@ -1,6 +1,6 @@
 import type { NavigationHandlers } from '../../../src/platform/browser.types';
 import { heardByApp, stepsOf, type Step } from '../../../phoneModel/androidWebView';
-import { LATE_ANSWER_MS, phoneBrowserState, reportBlocked } from '../phoneBrowser';
+import { LATE_ANSWER_MS, previewDifferences, reportBlocked } from '../previewDifferences';
 import { hasUserActivation } from '../userActivation';
 import type { PageWindow } from './pageWindow';
 import type { PhoneRule } from './phoneRules';
@@ -36,7 +36,7 @@ export class AppHandlers {
       this.openWindow(url);
       return false;
     }
-    if (phoneBrowserState().slowJavaScript) {
+    if (previewDifferences().slowJavaScript) {
       // The native side stops waiting before the app has answered: held back, asked later.
       setTimeout(() => this._answerLate(url), LATE_ANSWER_MS);
       return false;
