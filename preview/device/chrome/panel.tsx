@@ -137,7 +137,7 @@ function KeyboardRow() {
 
 /**
  * A JavaScript thread too busy to answer in time, and the pages of another origin the phone would
- * have shown in the app (see frameBrowser: the preview's frame refuses them).
+ * have shown in the app (see frameBrowser/refusals.ts: the preview's frame refuses them).
  */
 function LateAnswerRow() {
   const differences = useSyncExternalStore(watchPreviewDifferences, previewDifferences);
@@ -162,7 +162,7 @@ function LateAnswerRow() {
 
 /**
  * Where the preview's frame shows less than the phone: a page of another origin, which it shows
- * but cannot follow, and a page the phone keeps that the frame lost (see frameBrowser).
+ * but cannot follow, and a page the phone keeps that the frame lost (see frameBrowser/).
  */
 function FrameNotes() {
   const differences = useSyncExternalStore(watchPreviewDifferences, previewDifferences);
