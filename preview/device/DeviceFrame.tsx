@@ -1,38 +1,23 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import {
-  deviceState,
-  syncNetworkSwitch,
-  watchBackKeys,
-  watchDevice,
-  type DeviceState,
-} from './state';
+import { syncNetworkSwitch, watchBackKeys } from './state';
+import { NAVIGATION_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './systemBars';
+import { useDevice } from './useDevice';
 
 // The app's side of the phone in the web preview: the app fills the whole window, edge to edge,
 // as it does on Android 15, learns the system bars' heights as its safe-area insets, and is shown
 // only while it runs in front. The bars themselves, the home screen, the keyboard and the device
-// controls are the phone's (DeviceChrome.tsx): drawn in a root of their own once the app's first
+// controls are the phone's (chrome/): drawn in a root of their own once the app's first
 // frame is up, as on the phone they are there before the app and cost its start nothing.
 
-export const STATUS_BAR_HEIGHT = 24;
-export const NAVIGATION_BAR_HEIGHT = 48;
 const PHONE_INSETS: EdgeInsets = {
   top: STATUS_BAR_HEIGHT,
   bottom: NAVIGATION_BAR_HEIGHT,
   left: 0,
   right: 0,
 };
-
-/**
- * One field of the device's state. A part of the preview is drawn again only when what it shows
- * changes: the app's user agent, say, is set as its browser is made, and nothing but the open
- * device panel shows it.
- */
-export function useDevice<K extends keyof DeviceState>(field: K): DeviceState[K] {
-  return useSyncExternalStore(watchDevice, () => deviceState()[field]);
-}
 
 export function DeviceFrame({ children }: { children: ReactNode }) {
   const presence = useDevice('presence');
@@ -45,7 +30,7 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
     let removeChrome: (() => void) | null = null;
     const timer = setTimeout(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const chrome = require('./DeviceChrome') as typeof import('./DeviceChrome');
+      const chrome = require('./chrome') as typeof import('./chrome');
       removeChrome = chrome.mountDeviceChrome();
     }, 0);
     return () => {

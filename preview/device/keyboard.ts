@@ -2,7 +2,7 @@ import type * as phone from '../../src/platform/keyboard.types';
 import { deviceState, watchDevice } from './state';
 
 // The on-screen keyboard of the preview's phone: the device controls' switch (state.ts) brings it
-// up and the device frame draws it. It is reported as the phone reports its keyboard: the height
+// up and the phone's chrome draws it over the app (chrome/keyboard.tsx). It is reported as the phone reports its keyboard: the height
 // it covers at the bottom of the window, navigation bar included, 0 when it is hidden.
 
 export const subscribeKeyboard: typeof phone.subscribeKeyboard = (listener) => {

@@ -7,8 +7,9 @@ import {
   type Rect,
 } from 'react-native-safe-area-context';
 
-// The page is the phone's window. The system bars are drawn by the device frame, which hands the
-// app their heights as insets of its own, so the window itself has none. The package's web
+// The page is the phone's window. The system bars are drawn by the phone's chrome (chrome/), in a
+// root of its own, and the app's device frame hands the app their heights as insets of its own,
+// so the window itself has none. The package's web
 // provider would measure the page for them (CSS env() insets, which a desktop browser gives as
 // zero) and so force a style and layout pass of the whole page just after the first commit, while
 // the app is starting: this root states the same without measuring.

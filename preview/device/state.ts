@@ -1,6 +1,7 @@
 // The phone that the web preview plays: the state that the web stand-ins of the platform services
-// share with the device controls drawn around the app (DeviceFrame.tsx). Only the preview's own
-// modules import this one; the phone build never contains it.
+// share with the app's device frame (DeviceFrame.tsx) and the phone's own bars, home screen,
+// keyboard and device controls (chrome/). Only the preview's own modules import this one; the
+// phone build never contains it.
 
 /** Where the app stands, as the phone's launcher sees it. */
 export type AppPresence = 'running' | 'background' | 'closed';
@@ -11,7 +12,7 @@ export interface DeviceState {
   readonly networkUp: boolean;
   /** Added to the wall clock, so the exit window can be stepped over without waiting. */
   readonly clockOffsetMs: number;
-  /** The user agent the app asked its browser to send; a web page cannot set it (see frameBrowser). */
+  /** The user agent the app asked its browser to send; a web page cannot set it (see frameBrowser/). */
   readonly requestedUserAgent: string | null;
   /**
    * How far the on-screen keyboard reaches up from the bottom of the screen, the navigation bar

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BootScreen } from '../boot/BootScreen';
-import { DeviceFrame } from '../platform/devicePreview';
+import { DeviceFrame } from '../platform/deviceFrame';
 import { SafeAreaRoot } from '../platform/safeArea';
 import { colors, theme } from '../look/theme';
 

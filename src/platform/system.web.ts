@@ -7,7 +7,8 @@ import type * as phone from './system.types';
 export const lockPortrait: typeof phone.lockPortrait = () => {};
 
 /**
- * There are no system bars to style in a browser; the preview's device frame draws a status bar
- * and a navigation bar, light on the app's black background.
+ * There are no system bars to style in a browser; the preview's phone draws a status bar and a
+ * navigation bar of its own over the app (preview/device/chrome/bars.tsx), light on its black
+ * background.
  */
 export const styleSystemBars: typeof phone.styleSystemBars = () => {};

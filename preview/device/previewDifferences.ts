@@ -1,10 +1,11 @@
-// What the device controls switch and show about the preview's embedded browser (frameBrowser):
-// a JavaScript thread too busy to answer navigation requests in time, the pages of another origin
-// that the phone would have put on screen where the preview's browser refused them, a page of
-// another origin that the preview's browser shows but cannot follow, a page the phone keeps
-// that the preview's browser lost, and the requests the phone's engine would have stopped.
+// Where the preview's embedded browser (frameBrowser/) differs from the phone, as the device
+// controls switch and show it: a JavaScript thread too busy to answer navigation requests in
+// time, the pages of another origin that the phone would have put on screen where the preview's
+// browser refused them, a page of another origin that the preview's browser shows but cannot
+// follow, a page the phone keeps that the preview's browser lost, and the requests the phone's
+// engine would have stopped.
 
-export interface PhoneBrowserState {
+export interface PreviewDifferences {
   /**
    * The phone's JavaScript thread is busy: every presented navigation is answered after the
    * native deadline, so the web view holds it back, and loads it anew when the answer is navigate.
@@ -39,7 +40,7 @@ export interface PhoneBrowserState {
 /** How late a late answer comes: past the phone's deadline of 250 to 500 ms. */
 export const LATE_ANSWER_MS = 600;
 
-let state: PhoneBrowserState = {
+let state: PreviewDifferences = {
   slowJavaScript: false,
   foreignShown: [],
   unsteered: null,
@@ -48,18 +49,18 @@ let state: PhoneBrowserState = {
 };
 const listeners = new Set<() => void>();
 
-export function phoneBrowserState(): PhoneBrowserState {
+export function previewDifferences(): PreviewDifferences {
   return state;
 }
 
-export function watchPhoneBrowser(listener: () => void): () => void {
+export function watchPreviewDifferences(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-function update(patch: Partial<PhoneBrowserState>): void {
+function update(patch: Partial<PreviewDifferences>): void {
   state = { ...state, ...patch };
   for (const listener of [...listeners]) listener();
 }

@@ -1,0 +1,106 @@
+import { hasUserActivation } from '../userActivation';
+import { resolve } from './address';
+import type { PageWindow } from './pageWindow';
+import { PHONE_RULES, type PhoneRule } from './phoneRules';
+
+// What the page's navigate event does not see: links and forms aimed at another window (or the
+// app's page), window.open, javascript: links. Each is met here as the phone meets it.
+
+/** What the interceptors need of the browser. */
+export interface InterceptHost {
+  /** Asks the app about an address, as onNavigation does. */
+  ask(url: string): boolean | Promise<boolean>;
+  /** Hands a window's address to the app. */
+  openWindow(url: string): void;
+  /** Meets a load with the phone's rule for it; true when it may go on at once. */
+  askAboutLoad(rule: PhoneRule, url: string): boolean;
+}
+
+/** Routes the page's clicks, forms and windows; its listeners go with the page. */
+export function interceptPage(win: PageWindow, host: InterceptHost): void {
+  win.addEventListener('click', (event) => onClick(win, event, host));
+  win.addEventListener('auxclick', (event) => onClick(win, event, host));
+  win.addEventListener('submit', (event) => onSubmit(win, event, host));
+}
+
+/** Windows that the page opens by script go through the same question as its links. */
+export function interceptWindowOpen(win: PageWindow, host: InterceptHost): void {
+  const doc = win.document;
+  win.open = ((url?: string | URL, target?: string) => {
+    const address =
+      url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, String(url));
+    if (address === null) return null;
+    // Aimed at the page itself, it is a navigation of the page and meets the navigate event.
+    if (isSameWindow(target ?? '_blank')) win.location.assign(address);
+    // The phone makes no window at all without the user's tap.
+    else if (!hasUserActivation(win)) host.askAboutLoad(PHONE_RULES.unpromptedWindow, address);
+    // A window of no address never navigates, so the phone reports nothing of it.
+    else if (!/^about:/i.test(address)) host.openWindow(address);
+    else host.askAboutLoad(PHONE_RULES.blankWindow, address);
+    return null;
+  }) as typeof win.open;
+}
+
+/** Clicks that the navigate event does not see: other windows, the app's page, javascript:. */
+function onClick(win: PageWindow, event: MouseEvent, host: InterceptHost): void {
+  if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
+  const anchor = (event.target as Element | null)?.closest?.('a[href], area[href]');
+  if (!(anchor instanceof win.HTMLAnchorElement || anchor instanceof win.HTMLAreaElement)) return;
+  const href = anchor.href;
+  const target =
+    anchor.target || win.document.querySelector('base[target]')?.getAttribute('target') || '';
+  const elsewhere =
+    event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1 || !isSameWindow(target);
+  if (/^javascript:/i.test(href)) {
+    // Run, not navigated, by the browser: asked here like any other address.
+    const answer = host.ask(href);
+    if (answer === true && !elsewhere) return;
+    event.preventDefault();
+    return;
+  }
+  if (!elsewhere) return;
+  event.preventDefault();
+  if (hasUserActivation(win)) host.openWindow(href);
+  else host.askAboutLoad(PHONE_RULES.unpromptedWindow, href);
+}
+
+/**
+ * Forms aimed at another window; forms aimed at the page itself meet the navigate event. Read as
+ * the page script reads them: the submitter's formaction, formtarget and formmethod count only
+ * where it has the attribute (without one, its formAction is the document's address, not the
+ * form's action), and the form's own through the prototype's getters, for which an input named
+ * "action" cannot stand in.
+ */
+function onSubmit(win: PageWindow, event: SubmitEvent, host: InterceptHost): void {
+  const form = event.target;
+  if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return;
+  const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+  const attribute = win.Element.prototype.getAttribute;
+  const overrides = (name: string): boolean =>
+    submitter !== null && attribute.call(submitter, `form${name}`) !== null;
+  const ownOf = (name: 'action' | 'target' | 'method'): string =>
+    String(Object.getOwnPropertyDescriptor(win.HTMLFormElement.prototype, name)?.get?.call(form));
+  const target = overrides('target') ? (submitter?.formTarget ?? '') : ownOf('target');
+  const method = overrides('method') ? (submitter?.formMethod ?? '') : ownOf('method');
+  if (isSameWindow(target) || method.toLowerCase() === 'dialog') return;
+  event.preventDefault();
+  const action = resolve(
+    win.document,
+    overrides('action') ? (submitter?.formAction ?? '') : ownOf('action'),
+  );
+  if (action === null) return;
+  const address = new URL(action);
+  if (method.toLowerCase() !== 'post') {
+    address.search = new URLSearchParams(
+      [...new FormData(form, submitter)].map(([key, value]) => [key, String(value)]),
+    ).toString();
+  }
+  if (hasUserActivation(win)) host.openWindow(address.href);
+  else host.askAboutLoad(PHONE_RULES.unpromptedWindow, address.href);
+}
+
+function isSameWindow(target: string | null | undefined): boolean {
+  const name = (target ?? '').trim().toLowerCase();
+  // The page's top and parent are the app's own page here; on the phone they are the page itself.
+  return name === '' || name === '_self';
+}
