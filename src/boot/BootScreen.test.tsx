@@ -9,7 +9,7 @@ import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
 import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderShell';
-import { BootScreen, startBootScreen } from './BootScreen';
+import { BootScreen, startBootScreen, type BootScreenHandle } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 
 jest.mock('../platform/http', () => ({
@@ -347,7 +347,7 @@ describe('boot sequence', () => {
         ? new Promise((resolve) => answers.push(resolve))
         : Promise.resolve(version({})),
     );
-    const screenRef = createRef<BootScreen>();
+    const screenRef = createRef<BootScreenHandle>();
     await renderInApp(<BootScreen ref={screenRef} />);
     await act(async () => {
       void screenRef.current!._boot();
@@ -374,7 +374,7 @@ describe('boot sequence', () => {
           ? new Promise((resolve) => answers.push(resolve))
           : Promise.resolve(version({ latest: '1.0.0', ...record })),
       );
-      const screenRef = createRef<BootScreen>();
+      const screenRef = createRef<BootScreenHandle>();
       await renderInApp(<BootScreen ref={screenRef} />);
       await act(async () => {
         void screenRef.current!._boot();
@@ -446,7 +446,7 @@ describe('boot sequence', () => {
       ),
     );
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
-    const screenRef = createRef<BootScreen>();
+    const screenRef = createRef<BootScreenHandle>();
     await renderInApp(<BootScreen ref={screenRef} />);
     // A second run starts while the first still waits for the early health reply.
     await act(async () => {
