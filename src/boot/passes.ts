@@ -15,7 +15,7 @@ export interface PassRun {
   readonly get: HttpGet;
   /** A newer run has started: this one probes no further and settles nothing. */
   superseded(): boolean;
-  /** The shell of this server is made ready beneath the splash; it loads nothing until it takes over. */
+  /** The shell of this server stands by beneath the splash; it loads nothing until it takes over. */
   standBy(server: Address): void;
   /** A pass found no healthy server, and another follows after its pause. */
   retrying(): void;
