@@ -13,8 +13,6 @@ import { WebShell } from '../shell/WebShell';
 import { _Splash } from './Splash';
 import { _Phase, startBoot, takeBoot, type BootState } from './bootStore';
 
-export { _Phase } from './bootStore';
-
 export const texts = {
   connecting: '서버에 연결하는 중…',
   retrying: '다시 연결을 시도하는 중…',
@@ -25,10 +23,7 @@ export const texts = {
   getUpdate: '업데이트 받기',
 } as const;
 
-/**
- * The boot starts with the app: its launch-signal sources and its first run begin now, and the
- * boot screen the root then draws takes them. Called once, just before the root is first shown.
- */
+/** The boot screen's boot starts with the app, just before the root is first shown (`startBoot`). */
 export function startBootScreen(): void {
   startBoot();
 }
@@ -49,6 +44,7 @@ export function BootScreen({ ref }: { ref?: Ref<BootScreenHandle> }) {
   const { holdShell, _boot } = boot;
   const state = useSyncExternalStore(boot.subscribe, boot.snapshot);
   useLayoutEffect(() => {
+    // A boot the app started runs already; the screen's own starts as it is mounted.
     boot.start();
     return () => boot.end();
   }, [boot]);
