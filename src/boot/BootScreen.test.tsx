@@ -9,7 +9,7 @@ import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
 import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderInApp';
-import { BootScreen, startBootScreen } from './BootScreen';
+import { BootScreen, startBootScreen, type BootScreenHandle } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 
 jest.mock('../platform/http', () => ({
@@ -28,8 +28,10 @@ jest.mock('../signals/sources', () => ({
 const mockShells: WebShellProps[] = [];
 /** Each shell mounted, and whether it has been removed since. */
 const mockMounts: { server: string; removed: boolean }[] = [];
-/** Each hand-over to a shell: its server, and whether it was still standing by then. */
+/** Each time a shell takes over: its server, and whether it was still standing by then. */
 const mockTakeOvers: { server: string; standby: boolean }[] = [];
+/** The servers of the shells a tap reached. */
+const mockTaps: string[] = [];
 jest.mock('../shell/WebShell', () => {
   const { Component: MockComponent } = require('react') as typeof import('react');
   const { Text: MockText } = require('react-native');
@@ -50,9 +52,12 @@ jest.mock('../shell/WebShell', () => {
     }
     override render() {
       mockShells.push(this.props);
-      // A shell made ready under the splash is not shown yet.
+      // A shell standing by under the splash is not shown yet.
       return (
-        <MockText testID={this.props.standby === true ? 'standby-shell' : 'web-shell'}>
+        <MockText
+          testID={this.props.standby === true ? 'standby-shell' : 'web-shell'}
+          onPress={() => mockTaps.push(format(this.props.server))}
+        >
           {format(this.props.server)}
         </MockText>
       );
@@ -63,6 +68,7 @@ jest.mock('../shell/WebShell', () => {
 const shells = mockShells;
 const mounts = mockMounts;
 const takeOvers = mockTakeOvers;
+const taps = mockTaps;
 
 const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
 const get = jest.mocked(httpGet);
@@ -122,6 +128,7 @@ beforeEach(() => {
   shells.length = 0;
   mounts.length = 0;
   takeOvers.length = 0;
+  taps.length = 0;
   get.mockReset();
   settings.primaryServerUrl = 'https://site.example/base/';
   settings.secondaryServerUrl = '';
@@ -221,7 +228,7 @@ describe('boot sequence', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  test('the shell of the first server is made ready under the splash before any reply, is handed over as the version is read, and that very shell is shown', async () => {
+  test('the shell of the first server stands by under the splash before any reply, takes over as the version is read, and that very shell is shown', async () => {
     const answers: ((reply: HttpReply | null) => void)[] = [];
     get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await renderInApp(<BootScreen />);
@@ -234,7 +241,7 @@ describe('boot sequence', () => {
     await act(async () => answers[0]!(healthy));
     expect(takeOvers).toEqual([]);
     await act(async () => answers[1]!(version({ latest: '9.0.0' })));
-    // Handed over while still standing by, then shown: not a new shell, the one made ready.
+    // Taken over while still standing by, then shown: not a new shell, the one standing by.
     expect(takeOvers).toEqual([{ server: 'https://site.example/base/', standby: true }]);
     expect(screen.getByTestId('web-shell')).toBeTruthy();
     expect(shells.at(-1)).toMatchObject({ standby: false, update: { latest: '9.0.0' } });
@@ -242,7 +249,7 @@ describe('boot sequence', () => {
     expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
   });
 
-  test('when the second server is the healthy one, its own shell is made and shown; the first one is never handed over', async () => {
+  test('when the second server is the healthy one, its own shell is made and shown; the first one never takes over', async () => {
     settings.secondaryServerUrl = 'https://backup.example';
     get.mockImplementation(async (url) =>
       url.startsWith('https://site.example')
@@ -260,7 +267,7 @@ describe('boot sequence', () => {
     expect(takeOvers.filter(({ server }) => server.startsWith('https://site.example'))).toEqual([]);
   });
 
-  test('a forced update removes the shell made ready, which is never shown', async () => {
+  test('a forced update removes the shell standing by, which is never shown', async () => {
     get.mockImplementation(async (url: string) =>
       url.endsWith('/api/health')
         ? healthy
@@ -347,7 +354,7 @@ describe('boot sequence', () => {
         ? new Promise((resolve) => answers.push(resolve))
         : Promise.resolve(version({})),
     );
-    const screenRef = createRef<BootScreen>();
+    const screenRef = createRef<BootScreenHandle>();
     await renderInApp(<BootScreen ref={screenRef} />);
     await act(async () => {
       void screenRef.current!._boot();
@@ -374,7 +381,7 @@ describe('boot sequence', () => {
           ? new Promise((resolve) => answers.push(resolve))
           : Promise.resolve(version({ latest: '1.0.0', ...record })),
       );
-      const screenRef = createRef<BootScreen>();
+      const screenRef = createRef<BootScreenHandle>();
       await renderInApp(<BootScreen ref={screenRef} />);
       await act(async () => {
         void screenRef.current!._boot();
@@ -387,7 +394,7 @@ describe('boot sequence', () => {
       // The newer run still decides: it fails its first pass and retries.
       await act(async () => answers[1]!(null));
       expect(screen.getByText('다시 연결을 시도하는 중…')).toBeTruthy();
-      // Only the newer run's shell stands by, and nothing was handed over.
+      // Only the newer run's shell stands by, and none took over.
       expect(shells.every((props) => props.standby === true)).toBe(true);
       expect(takeOvers).toEqual([]);
     },
@@ -446,7 +453,7 @@ describe('boot sequence', () => {
       ),
     );
     serve({ '/api/health': healthy, '/api/app-version': version({ latest: '5.0.0' }) });
-    const screenRef = createRef<BootScreen>();
+    const screenRef = createRef<BootScreenHandle>();
     await renderInApp(<BootScreen ref={screenRef} />);
     // A second run starts while the first still waits for the early health reply.
     await act(async () => {
@@ -557,7 +564,7 @@ describe('started with the app, before the first frame', () => {
       [false, '9.0.0'],
     ]);
     expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
-    // Shown from the start, it starts by itself; there is nothing to hand over.
+    // Shown from the start, it starts by itself and never takes over.
     expect(takeOvers).toEqual([]);
     expect(screen.queryByText('서버에 연결하는 중…')).toBeNull();
     expect(order).toEqual([
@@ -571,7 +578,7 @@ describe('started with the app, before the first frame', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  test("replies still out: the first frame is the connecting splash over the first server's shell, which is then handed over", async () => {
+  test("replies still out: the first frame is the connecting splash over the first server's shell, which then takes over", async () => {
     const answers: ((reply: HttpReply | null) => void)[] = [];
     get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await startThenDraw();
@@ -583,6 +590,26 @@ describe('started with the app, before the first frame', () => {
     expect(takeOvers).toEqual([{ server: 'https://site.example/base/', standby: true }]);
     expect(screen.getByTestId('web-shell')).toBeTruthy();
     expect(mounts).toEqual([{ server: 'https://site.example/base/', removed: false }]);
+  });
+
+  test('a run that changes the boot after the first frame is drawn, before the screen is mounted, is drawn', async () => {
+    startEarlyProbe(
+      sending(async (url: string) => (url.endsWith('/api/health') ? healthy : version({}))),
+    );
+    await act(async () => {});
+    startBootScreen();
+    await jest.advanceTimersByTimeAsync(0);
+    serve({ '/api/health': 'hang' });
+    // The first frame shows the site the first run found; a restart comes in as it commits, ahead
+    // of the screen's mounting.
+    await renderInApp(
+      <BootScreen ref={(handle: BootScreenHandle | null) => void handle?._boot()} />,
+    );
+    expect(shells[0]).toMatchObject({ standby: false });
+    expect(screen.getByText('서버에 연결하는 중…')).toBeTruthy();
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+    expect(screen.getByTestId('standby-shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   test('the start is taken once: a screen drawn after that starts its own, and removal stops the taken one', async () => {
@@ -603,6 +630,113 @@ describe('started with the app, before the first frame', () => {
     await boot();
     expect(_setupShortcuts).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('web-shell')).toBeTruthy();
+  });
+});
+
+describe('what lies over the shell', () => {
+  type Drawn = NonNullable<typeof screen.root>;
+  /** The hiding flags of the shell's slot. */
+  const FLAGS = [
+    'pointerEvents',
+    'importantForAccessibility',
+    'accessibilityElementsHidden',
+    'aria-hidden',
+  ] as const;
+  const isSlot = (node: Drawn | string) =>
+    typeof node !== 'string' && FLAGS.every((flag) => node.props[flag] !== undefined);
+
+  /** The boot screen's layers, bottom up: the shell's slot with its flags, then any cover. */
+  function layers(): (Record<string, unknown> | 'cover')[] {
+    const walk = (node: Drawn): Drawn | null => {
+      const children = node.children as (Drawn | string)[];
+      if (children.some(isSlot)) return node;
+      for (const child of children) {
+        const found = typeof child === 'string' ? null : walk(child);
+        if (found !== null) return found;
+      }
+      return null;
+    };
+    const screenView = walk(screen.root!)!;
+    return (screenView.children as (Drawn | string)[]).map((child) =>
+      isSlot(child)
+        ? Object.fromEntries(FLAGS.map((flag) => [flag, (child as Drawn).props[flag]]))
+        : 'cover',
+    );
+  }
+
+  /** Out of reach: no touch and no TalkBack (Android's flag, its iOS twin, the web's ARIA). */
+  const hidden = {
+    pointerEvents: 'none',
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+    'aria-hidden': true,
+  };
+  const shown = {
+    pointerEvents: 'auto',
+    importantForAccessibility: 'auto',
+    accessibilityElementsHidden: false,
+    'aria-hidden': false,
+  };
+  const unreachable = () => serve({ '/api/health': null });
+  test.each<[string, () => void, number, boolean, (Record<string, unknown> | 'cover')[]]>([
+    // phase, the venue, time after the start, a shell drawn, the layers
+    [
+      'connecting, a shell standing by',
+      () => serve({ '/api/health': healthy, '/api/app-version': 'hang' }),
+      0,
+      true,
+      [hidden, 'cover'],
+    ],
+    ['retrying', unreachable, 0, true, [hidden, 'cover']],
+    ['failed', unreachable, 3000, false, [hidden, 'cover']],
+    ['no configuration', () => (settings.primaryServerUrl = ''), 0, false, [hidden, 'cover']],
+    [
+      'forced update',
+      () => serve({ '/api/health': healthy, '/api/app-version': version({ minimum: '9.0.0' }) }),
+      0,
+      false,
+      [hidden, 'cover'],
+    ],
+    [
+      'ready: the shell alone, with no cover, empty or not',
+      () => serve({ '/api/health': healthy, '/api/app-version': version({}) }),
+      0,
+      true,
+      [shown],
+    ],
+  ])('%s', async (_phase, venue, after, drawn, expected) => {
+    venue();
+    await boot();
+    await advance(after);
+    expect(layers()).toEqual(expected);
+    expect(shells.length > 0 && mounts.at(-1)?.removed === false).toBe(drawn);
+  });
+
+  test('the shown site has no splash over it, of any phase', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': version({}) });
+    await boot();
+    expect(screen.getByTestId('web-shell')).toBeTruthy();
+    for (const text of [
+      '서버에 연결하는 중…',
+      '다시 연결을 시도하는 중…',
+      '서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.',
+      '서버 주소가 설정되지 않은 앱이에요.\n최신 앱을 다시 내려받아 주세요.',
+      '새 버전으로 업데이트해야 이용할 수 있어요.',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('a tap reaches the shell once it is shown, never while it stands by', async () => {
+    serve({ '/api/health': healthy, '/api/app-version': 'hang' });
+    await boot();
+    await fireEvent.press(screen.getByTestId('standby-shell', { includeHiddenElements: true }));
+    expect(taps).toEqual([]);
+    await advance(6000);
+    await fireEvent.press(screen.getByTestId('web-shell'));
+    expect(taps).toEqual(['https://site.example/base/']);
   });
 });
 
@@ -665,7 +799,7 @@ describe('what TalkBack reads', () => {
     ],
     ['retrying', unreachable, 0, [spinner, message('다시 연결을 시도하는 중…')]],
     [
-      'connecting, with the shell made ready under the splash',
+      'connecting, with the shell standing by under the splash',
       () => serve({ '/api/health': healthy, '/api/app-version': 'hang' }),
       0,
       [spinner, message('서버에 연결하는 중…')],
