@@ -1,4 +1,4 @@
-import { openExternal as handOff } from '../../modules/lumora-handoff';
+import { openExternal as handOff } from '../../modules/lumora-handoff-keyboard';
 
 /** What the app needs of the external launcher, on the phone and in the web preview. */
 export interface Launcher {
