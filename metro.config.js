@@ -16,7 +16,7 @@ const hasSlimColors = fs.existsSync(SLIM_COLORS);
 // JavaScript with the packages under it) for a handful of calls. Production bundles, whose
 // Paper modules are the single components the app imports (babel.config.js), get the app's own
 // module with just those calls in its place; development bundles load all of Paper and keep it.
-const SLIM_COLOR = path.join(__dirname, 'src', 'look', 'paperColor.ts');
+const SLIM_COLOR = path.join(__dirname, 'src', 'look', 'colorPackage.ts');
 const hasSlimColor = fs.existsSync(SLIM_COLOR);
 const IN_PAPER = `${path.sep}${path.join('node_modules', 'react-native-paper')}${path.sep}`;
 

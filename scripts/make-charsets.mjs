@@ -146,7 +146,7 @@ function identifier(table) {
   return createHash('sha256').update(text).digest('hex');
 }
 
-// --- Compact forms (read back by src/text/compact.ts) ------------------------------------------
+// --- Compact forms (read back by src/text/compactTableReaders.ts) ----------------------------
 
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -269,7 +269,7 @@ const HEADER = (what) =>
   [
     `// ${what}`,
     '// Written by scripts/make-charsets.mjs from the WHATWG Encoding Standard indexes (as the system',
-    '// Chromium decodes them); do not edit. src/text/compact.ts reads the forms.',
+    '// Chromium decodes them); do not edit. src/text/compactTableReaders.ts reads the forms.',
     '',
   ].join('\n');
 
@@ -303,8 +303,8 @@ function writeSingleByte(tables) {
   );
   const text =
     HEADER('Bytes 0x80-0xFF of each single-byte encoding.') +
-    '\n// [base, runs]: the runs (src/text/compact.ts) laid over the table of the base, which is\n' +
-    "// another encoding here, 'latin1' (each byte its own code point) or '' (nothing).\n" +
+    '\n// [base, runs]: the runs (src/text/compactTableReaders.ts) laid over the table of the base,\n' +
+    "// which is another encoding here, 'latin1' (each byte its own code point) or '' (nothing).\n" +
     `export const SINGLE_BYTE_TABLES = {\n${lines.join('\n')}\n} as const;\n\n` +
     'export type SingleByteName = keyof typeof SINGLE_BYTE_TABLES;\n';
   writeFileSync(path.join(root, 'src/text/singleByteTables.ts'), text);

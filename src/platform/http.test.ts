@@ -35,6 +35,14 @@ const fixtures: Record<string, { contentType: string | null; bytes: Buffer; stat
   '/unknown-charset': { contentType: 'text/plain; charset=x-lumora-8', bytes: utf8('hi') },
   '/empty-charset': { contentType: 'text/plain; charset=', bytes: utf8('hi') },
   '/ascii-high': { contentType: 'text/plain; charset=us-ascii', bytes: Buffer.from([0xe9]) },
+  '/ascii-then-0x80': {
+    contentType: 'text/plain; charset=us-ascii',
+    bytes: Buffer.from([0x41, 0x80]),
+  },
+  '/ascii-delete': {
+    contentType: 'text/plain; charset=us-ascii',
+    bytes: Buffer.from([0x41, 0x7f]),
+  },
   '/ascii': { contentType: 'text/plain; charset=US-ASCII', bytes: utf8('{"ok": true}') },
   '/euc-kr-json': {
     contentType: 'application/json; charset=euc-kr',
@@ -146,6 +154,7 @@ describe('against a real HTTPS server', () => {
     ['the declared charset over the JSON default', '/json-latin1', '"é"'],
     ['a quoted charset in any letter case', '/quoted-utf8', '<p>루모라</p>'],
     ['us-ascii when every byte is ASCII', '/ascii', '{"ok": true}'],
+    ['us-ascii up to its last byte, 0x7F', '/ascii-delete', 'A\x7f'],
     [
       'Korean JSON in EUC-KR, the Windows extension too',
       '/euc-kr-json',
@@ -177,6 +186,7 @@ describe('against a real HTTPS server', () => {
     ['an unknown charset', '/unknown-charset'],
     ['an empty charset', '/empty-charset'],
     ['a byte above 0x7F under us-ascii', '/ascii-high'],
+    ['ASCII and then a byte 0x80 under us-ascii', '/ascii-then-0x80'],
     ['EUC-KR cut off inside a character', '/euc-kr-truncated'],
     ['Shift_JIS kanji, which the app has no table for', '/shift-jis-kanji'],
     ['a charset that the web reads as nothing', '/replacement'],
@@ -432,6 +442,8 @@ describe('parseContentType', () => {
     ['text/plain; a="x;charset=y"; charset=euc-kr', 'text/plain', 'euc-kr'],
     ['text/plain; charset=utf-8; charset=euc-kr', 'text/plain', 'utf-8'],
     ['text/plain; x; charset=euc-kr', 'text/plain', 'euc-kr'],
+    [';charset=euc-kr', '', 'euc-kr'],
+    ['text/plain;\tcharset=euc-kr', 'text/plain', 'euc-kr'],
   ])('%j', (value, essence, charset) => {
     expect(parseContentType(value)).toEqual({ essence, charset });
   });

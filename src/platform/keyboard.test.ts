@@ -23,7 +23,8 @@ jest.mock('expo', () => ({
   requireNativeModule: () => {
     throw new Error('not used here');
   },
-  requireOptionalNativeModule: (name: string) => (name === 'LumoraHandoff' ? mockNative : null),
+  requireOptionalNativeModule: (name: string) =>
+    name === 'LumoraHandoffKeyboard' ? mockNative : null,
 }));
 
 function fakeNativeModule() {

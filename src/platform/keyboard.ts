@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { addKeyboardHeightListener } from '../../modules/lumora-handoff';
+import { addKeyboardHeightListener } from '../../modules/lumora-handoff-keyboard';
 import type * as shape from './keyboard.types';
 import type { Subscription } from './subscription';
 

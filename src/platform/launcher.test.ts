@@ -8,14 +8,14 @@ const nativeModules = (globalThis as unknown as { expo: { modules: Record<string
 
 function installHandoff(openExternalNative: (url: string) => Promise<boolean>): jest.Mock {
   const fake = jest.fn(openExternalNative);
-  nativeModules.LumoraHandoff = { openExternal: fake };
+  nativeModules.LumoraHandoffKeyboard = { openExternal: fake };
   return fake;
 }
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
 afterEach(() => {
-  delete nativeModules.LumoraHandoff;
+  delete nativeModules.LumoraHandoffKeyboard;
 });
 
 describe('openExternal', () => {
@@ -48,6 +48,6 @@ describe('openExternal', () => {
     expect(() => {
       call = openExternal('sms:1234');
     }).not.toThrow();
-    await expect(call).rejects.toThrow("Cannot find native module 'LumoraHandoff'");
+    await expect(call).rejects.toThrow("Cannot find native module 'LumoraHandoffKeyboard'");
   });
 });

@@ -1,4 +1,4 @@
-import { openExternal as handOff } from '../../modules/lumora-handoff';
+import { openExternal as handOff } from '../../modules/lumora-handoff-keyboard';
 
 import type { Launcher } from './launcher.types';
 

@@ -6,10 +6,10 @@ import {
   decodeGb18030,
   decodeIso2022Jp,
   decodeShiftJis,
-} from './tableless';
+} from './japaneseChinese';
 import { decodeUtf16, decodeUtf8 } from './unicode';
 import { normalizeLabel } from './contentType';
-import { unitsToString } from './units';
+import { unitsToString } from './unitsToString';
 
 export { normalizeLabel };
 
@@ -94,7 +94,7 @@ export function encodingForLabel(label: string): EncodingName | null {
  * The bytes as text in the encoding that the label names, as the web reads them with a fatal
  * decoder (a byte-order mark of the encoding itself is dropped). Null for a label that names no
  * encoding, for the replacement encoding, for bytes that are not valid in the encoding, and for
- * Japanese and Chinese characters that would need an index (see tableless.ts).
+ * Japanese and Chinese characters that would need an index (see japaneseChinese.ts).
  */
 export function decodeText(label: string, bytes: Uint8Array): string | null {
   const name = encodingForLabel(label);

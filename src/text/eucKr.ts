@@ -1,6 +1,6 @@
-import { bitAt, fillFromRuns } from './compact';
+import { bitAt, fillFromRuns } from './compactTableReaders';
 import { HANGUL_IN_KS_X_1001, HANJA_ROWS, SYMBOL_RUNS } from './eucKrTables';
-import { unitsToString } from './units';
+import { unitsToString } from './unitsToString';
 
 // The EUC-KR index (as Windows code page 949 extends it): pointer = (lead - 0x81) * 190 +
 // (trail - 0x41). It is put together on first use from three parts. The 11,172 Hangul syllables

@@ -1,6 +1,6 @@
 // The EUC-KR index in parts; src/text/eucKr.ts puts them together.
 // Written by scripts/make-charsets.mjs from the WHATWG Encoding Standard indexes (as the system
-// Chromium decodes them); do not edit. src/text/compact.ts reads the forms.
+// Chromium decodes them); do not edit. src/text/compactTableReaders.ts reads the forms.
 
 // One bit (LSB first, six to a digit) for each of the 11,172 Hangul syllables: set for the
 // 2,350 of KS X 1001 (lead 0xB0-0xC8), clear for those of the extension (lead 0x81-0xC6).

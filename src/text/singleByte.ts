@@ -1,6 +1,6 @@
-import { fillFromRuns } from './compact';
+import { fillFromRuns } from './compactTableReaders';
 import { SINGLE_BYTE_TABLES, type SingleByteName } from './singleByteTables';
-import { unitsToString } from './units';
+import { unitsToString } from './unitsToString';
 
 export type { SingleByteName };
 

@@ -1,9 +1,9 @@
 // Bytes 0x80-0xFF of each single-byte encoding.
 // Written by scripts/make-charsets.mjs from the WHATWG Encoding Standard indexes (as the system
-// Chromium decodes them); do not edit. src/text/compact.ts reads the forms.
+// Chromium decodes them); do not edit. src/text/compactTableReaders.ts reads the forms.
 
-// [base, runs]: the runs (src/text/compact.ts) laid over the table of the base, which is
-// another encoding here, 'latin1' (each byte its own code point) or '' (nothing).
+// [base, runs]: the runs (src/text/compactTableReaders.ts) laid over the table of the base,
+// which is another encoding here, 'latin1' (each byte its own code point) or '' (nothing).
 export const SINGLE_BYTE_TABLES = {
   ibm866: [
     '',

@@ -1,4 +1,4 @@
-import { unitsToString } from './units';
+import { unitsToString } from './unitsToString';
 
 /**
  * UTF-8, strictly: a byte-order mark at the start is dropped, and any invalid sequence (a stray

@@ -21,15 +21,15 @@ import {
   type ProcessResult,
 } from './jvm';
 
-// The hand-off module's own Java class, compiled against stand-ins of the Android classes it uses
-// and run on this machine's JVM by the checks in launcher/. Its Kotlin wrapper is compiled with
-// npm's Kotlin 2 compiler (a dev dependency, the compiler Gradle's Kotlin plugin uses), so every
-// check runs wherever Java does.
+// The app's native module: its Java classes (the hand-off and the keyboard cover), compiled
+// against stand-ins of the Android classes they use and run on this machine's JVM by the checks in
+// launcher/. Its Kotlin wrapper is compiled with npm's Kotlin 2 compiler (a dev dependency, the
+// compiler Gradle's Kotlin plugin uses), so every check runs wherever Java does.
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '../..');
-const MODULE = path.join(ROOT, 'modules/lumora-handoff');
-const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahandoff');
+const MODULE = path.join(ROOT, 'modules/lumora-handoff-keyboard');
+const SOURCES = path.join(MODULE, 'android/src/main/java/expo/modules/lumorahandoffkeyboard');
 const HARNESS = path.join(__dirname, 'launcher');
 const STUBS = path.join(HARNESS, 'stubs');
 const MANIFEST = path.join(MODULE, 'android/src/main/AndroidManifest.xml');
@@ -127,7 +127,7 @@ const WRAPPER_CHECKS = [
 let outDir: string;
 
 beforeAll(() => {
-  outDir = makeTempDir('lumora-handoff-');
+  outDir = makeTempDir('lumora-handoff-keyboard-');
 });
 
 afterAll(async () => {
@@ -224,7 +224,7 @@ if (JAVA === null) {
             .readdirSync(path.join(HARNESS, 'kotlin'))
             .filter((name) => name.endsWith('.kt'))
             .map((name) => path.join(HARNESS, 'kotlin', name)),
-          path.join(SOURCES, 'LumoraHandoffModule.kt'),
+          path.join(SOURCES, 'LumoraHandoffKeyboardModule.kt'),
         ],
         classpath: [classes],
         outDir: classes,
@@ -250,7 +250,7 @@ if (JAVA === null) {
   });
 }
 
-describe('the hand-off module in the Android build', () => {
+describe('the hand-off and keyboard module in the Android build', () => {
   test('asks Android to show it the apps that open web addresses of any host, telephone, SMS and mail addresses', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(MANIFEST);
     const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
@@ -291,22 +291,27 @@ describe('the hand-off module in the Android build', () => {
     const projects = (JSON.parse(stdout) as Resolved).modules.flatMap((entry) => entry.projects);
     const ours = projects.filter((project) => project.sourceDir === path.join(MODULE, 'android'));
     expect(ours.map((project) => project.modules.map((module) => module.classifier))).toEqual([
-      ['expo.modules.lumorahandoff.LumoraHandoffModule'],
+      ['expo.modules.lumorahandoffkeyboard.LumoraHandoffKeyboardModule'],
     ]);
 
-    const kotlin = await fs.promises.readFile(path.join(SOURCES, 'LumoraHandoffModule.kt'), 'utf8');
-    expect(kotlin).toMatch(/^package expo\.modules\.lumorahandoff$/m);
-    expect(kotlin).toMatch(/^class LumoraHandoffModule : Module\(\)/m);
+    const kotlin = await fs.promises.readFile(
+      path.join(SOURCES, 'LumoraHandoffKeyboardModule.kt'),
+      'utf8',
+    );
+    expect(kotlin).toMatch(/^package expo\.modules\.lumorahandoffkeyboard$/m);
+    expect(kotlin).toMatch(/^class LumoraHandoffKeyboardModule : Module\(\)/m);
     const gradle = await fs.promises.readFile(path.join(MODULE, 'android/build.gradle'), 'utf8');
-    expect(gradle).toContain('namespace "expo.modules.lumorahandoff"');
+    expect(gradle).toContain('namespace "expo.modules.lumorahandoffkeyboard"');
     // Expo's core module is only compiled against: the androidx classes the Kotlin uses are the
     // module's own dependency.
     if (/^import androidx\.core\./m.test(kotlin))
       expect(gradle).toMatch(/'androidx\.core:core:[\d.]+'/);
     const nativeName = /Name\("([^"]+)"\)/.exec(kotlin)?.[1];
     const javascript = await fs.promises.readFile(path.join(MODULE, 'index.ts'), 'utf8');
-    expect(nativeName).toBe('LumoraHandoff');
-    expect(javascript).toContain(`requireNativeModule<LumoraHandoffModule>('${nativeName}')`);
+    expect(nativeName).toBe('LumoraHandoffKeyboard');
+    expect(javascript).toContain(
+      `requireNativeModule<LumoraHandoffKeyboardModule>('${nativeName}')`,
+    );
     expect(kotlin).toContain('AsyncFunction("openExternal")');
     const eventName = /KEYBOARD_EVENT = "([^"]+)"/.exec(kotlin)?.[1];
     expect(kotlin).toContain('Events(KEYBOARD_EVENT)');

@@ -118,6 +118,8 @@ const shortDecisions: [text: string, decision: NavDecision][] = [
   ['about:blank', allow],
   ['tel:02 123 4567', openExternal],
   ['https://[::FFFF:1.2.3.4]/', openExternal],
+  ['https://[::1.2.3.4:5]/', block],
+  ['https://[vx.v1.x]/', block],
   ['https://255.255.255.255:65535/', openExternal],
   ['https://site.example:65536/', block],
   ['https://256.1.1.1/', block],
@@ -186,5 +188,14 @@ export const policyCases: EngineCase[] = [
       compareVersions('\u200b1', '1'),
     ],
     expected: gives([0, 1, 0, 0, 0, -1]),
+  },
+  {
+    name: "compareVersions of parts with an 'x' after a digit other than a leading 0",
+    run: () => [
+      compareVersions('1x5', '0'),
+      compareVersions('1x5', '5'),
+      compareVersions('-1x5', '-5'),
+    ],
+    expected: gives([0, -1, 1]),
   },
 ];

@@ -131,6 +131,22 @@ export const replyCases: EngineCase[] = [
     expected: gives(['달똠', '달똠', '달똠', '달똠', '달똠', null, '{}']),
   },
   {
+    name: "EUC-KR's extension ends and non-lead bytes, a charset first or after a tab, us-ascii",
+    run: () =>
+      (
+        [
+          [[0xa1, 0x41, 0xa1, 0xa0, 0xc6, 0x52], 'text/plain; charset=euc-kr'],
+          [[0x80, 0x41], 'text/plain; charset=euc-kr'],
+          [[0xff, 0xa1], 'text/plain; charset=euc-kr'],
+          [[0xb4, 0xde], ';charset=euc-kr'],
+          [[0xb4, 0xde], 'text/plain;\tcharset=euc-kr'],
+          [[0x41, 0x7f], 'text/plain; charset=us-ascii'],
+          [[0x41, 0x80], 'text/plain; charset=us-ascii'],
+        ] as const
+      ).map(([bytes, contentType]) => decodeBody(Uint8Array.from(bytes), contentType)),
+    expected: gives(['좥줎힣', null, null, '달', '달', 'A\x7f', null]),
+  },
+  {
     name: 'a body of exactly the limit in chunks is read whole',
     run: () => readStreamed([64 * KIB, 64 * KIB, 64 * KIB, 64 * KIB]),
     expected: gives({ length: MAX_BODY_BYTES, read: 4, cancelled: false }),

@@ -8,7 +8,7 @@ import android.content.pm.ResolveInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Parcelable;
-import expo.modules.lumorahandoff.Handoff;
+import expo.modules.lumorahandoffkeyboard.Handoff;
 import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;

@@ -1,4 +1,4 @@
-import expo.modules.lumorahandoff.KeyboardCover;
+import expo.modules.lumorahandoffkeyboard.KeyboardCover;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;

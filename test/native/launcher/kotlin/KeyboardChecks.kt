@@ -12,7 +12,7 @@ import androidx.core.graphics.Insets
 import androidx.core.view.WindowInsetsCompat
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.ModuleDefinitionData
-import expo.modules.lumorahandoff.LumoraHandoffModule
+import expo.modules.lumorahandoffkeyboard.LumoraHandoffKeyboardModule
 
 // A 420 dpi phone: its 48-unit button bar is 126 pixels, its 24-unit gesture bar 63.
 const val DENSITY = 2.625f
@@ -57,7 +57,7 @@ class Screen(rootInsets: WindowInsetsCompat?) {
 
 /** The module on a phone showing screen, as Expo creates it. */
 class Running(screen: Screen) {
-  val module = LumoraHandoffModule()
+  val module = LumoraHandoffKeyboardModule()
   val context = AppContext(null, screen.activity)
   val definition: ModuleDefinitionData
 

@@ -7,7 +7,7 @@ import android.content.pm.ActivityInfo
 import android.content.pm.PackageManager
 import android.content.pm.ResolveInfo
 import expo.modules.kotlin.AppContext
-import expo.modules.lumorahandoff.LumoraHandoffModule
+import expo.modules.lumorahandoffkeyboard.LumoraHandoffKeyboardModule
 import kotlin.system.exitProcess
 
 /** A phone with one browser; it records on which context each activity was started. */
@@ -41,10 +41,10 @@ class Browsers(private val starts: MutableList<String>) : PackageManager() {
 }
 
 fun call(context: AppContext, url: String): Any? {
-  val module = LumoraHandoffModule()
+  val module = LumoraHandoffKeyboardModule()
   module.appContextForCheck = context
   val definition = module.definition()
-  check(definition.name == "LumoraHandoff") { "module named ${definition.name}" }
+  check(definition.name == "LumoraHandoffKeyboard") { "module named ${definition.name}" }
   val function = definition.asyncFunctions["openExternal"] ?: error("no openExternal")
   return function.call(listOf(url))
 }

@@ -14,7 +14,7 @@ interface Subscription {
 }
 
 /** The app's own native module (android/): the hand-off to other apps, and the keyboard's height. */
-interface LumoraHandoffModule {
+interface LumoraHandoffKeyboardModule {
   /**
    * Resolves true once another app, or the system's chooser between several, was started for the
    * address; false when no app but this one takes it or Android refused the start.
@@ -32,7 +32,9 @@ interface LumoraHandoffModule {
 
 /** Looked up at each call: a build without the module rejects the call instead of failing at start. */
 export async function openExternal(url: string): Promise<boolean> {
-  return requireNativeModule<LumoraHandoffModule>('LumoraHandoff').openExternal(url);
+  return requireNativeModule<LumoraHandoffKeyboardModule>('LumoraHandoffKeyboard').openExternal(
+    url,
+  );
 }
 
 /**
@@ -40,7 +42,7 @@ export async function openExternal(url: string): Promise<boolean> {
  * insets. Null where the module is missing (Jest, a build without it).
  */
 export function addKeyboardHeightListener(listener: (height: number) => void): Subscription | null {
-  const module = requireOptionalNativeModule<LumoraHandoffModule>('LumoraHandoff');
+  const module = requireOptionalNativeModule<LumoraHandoffKeyboardModule>('LumoraHandoffKeyboard');
   if (module === null) return null;
   return module.addListener('keyboardHeight', (event) => listener(event.height));
 }

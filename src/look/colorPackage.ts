@@ -3,7 +3,7 @@
 // Paper this module in its place (metro.config.js). It has only what those components call -
 // `color(css)` then `alpha`, `fade`, `mix`, `rgb`, `string`, `hex` and `isLight` - and reads and
 // writes colours exactly as the package does, down to its rounding and clamping.
-// test/paperColor.test.ts compares the two and checks that Paper calls nothing else.
+// test/colorPackage.test.ts compares the two and checks that Paper calls nothing else.
 
 type Model = 'rgb' | 'hsl' | 'hwb';
 type Limit = (value: number) => number;

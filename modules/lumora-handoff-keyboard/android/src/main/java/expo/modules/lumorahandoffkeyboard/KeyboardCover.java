@@ -1,4 +1,4 @@
-package expo.modules.lumorahandoff;
+package expo.modules.lumorahandoffkeyboard;
 
 /**
  * How far the on-screen keyboard covers the bottom of the window, worked out from the window's

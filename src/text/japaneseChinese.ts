@@ -1,4 +1,4 @@
-import { unitsToString } from './units';
+import { unitsToString } from './unitsToString';
 
 // The Japanese and Chinese multi-byte encodings, read exactly as the web reads them as far as no
 // index is needed: ASCII, the half-width katakana of Shift_JIS, EUC-JP and ISO-2022-JP, the

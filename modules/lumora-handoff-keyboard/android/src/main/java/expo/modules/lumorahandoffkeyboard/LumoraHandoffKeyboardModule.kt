@@ -1,4 +1,4 @@
-package expo.modules.lumorahandoff
+package expo.modules.lumorahandoffkeyboard
 
 import android.app.Activity
 import android.os.Handler
@@ -10,7 +10,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // The JavaScript face of Handoff and KeyboardCover; the decisions live in the Java classes.
-class LumoraHandoffModule : Module() {
+class LumoraHandoffKeyboardModule : Module() {
   private val main = Handler(Looper.getMainLooper())
   private val cover = KeyboardCover()
 
@@ -19,7 +19,7 @@ class LumoraHandoffModule : Module() {
   private var watched: View? = null
 
   override fun definition() = ModuleDefinition {
-    Name("LumoraHandoff")
+    Name("LumoraHandoffKeyboard")
 
     // How far the keyboard covers the window's bottom, in layout units, each time that changes.
     // React Native's own keyboard events say only when the keyboard comes or goes.

@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import color from '../src/look/paperColor';
+import color from '../src/look/colorPackage';
 import { PAPER, callChainsOf, reachablePaperModules } from './support/paperModules';
 
-// The bundler gives Paper src/look/paperColor.ts in place of the `color` package
+// The bundler gives Paper src/look/colorPackage.ts in place of the `color` package
 // (metro.config.js). Two things keep that sound: the module reads and writes colours exactly as
 // the package does (compared here with the package itself, still installed as Paper's
 // dependency), and the Paper modules the app loads call nothing else on a colour.

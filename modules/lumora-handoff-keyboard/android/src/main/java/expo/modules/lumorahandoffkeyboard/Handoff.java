@@ -1,4 +1,4 @@
-package expo.modules.lumorahandoff;
+package expo.modules.lumorahandoffkeyboard;
 
 import android.content.ActivityNotFoundException;
 import android.content.ComponentName;
