@@ -1,7 +1,7 @@
 // What Android's web view, with react-native-webview 13.16.1 and the app's patch, tells the app's
 // JavaScript for each kind of load: which events, in which order, carrying which address. This is
 // the one description of the phone's browser. The Jest mock of the package plays it to the real
-// adapter (src/platform/browser.tsx), and the preview's iframe browser reports by it, so a test
+// adapter (src/platform/browser/), and the preview's iframe browser reports by it, so a test
 // and the preview cannot disagree about what the phone sends.
 //
 // Read from the sources:
