@@ -78,7 +78,7 @@ class LumoraHandoffKeyboardModule : Module() {
     ViewCompat.setOnApplyWindowInsetsListener(content) { view, insets ->
       report(view, insets)
       // The view still applies the insets as it would without a listener, and its children (the
-      // React root view among them) are handed what it leaves, as before.
+      // React root view among them) are handed what it leaves.
       ViewCompat.onApplyWindowInsets(view, insets)
     }
     // A keyboard already up: the insets the window has now.
