@@ -67,10 +67,10 @@ export class BootStore {
   private _state = INITIAL;
   private readonly _listeners = new Set<() => void>();
   /** Read at the start of every run that has candidates. */
-  _appVersion = '';
-  _linkSub: Subscription | null = null;
+  private _appVersion = '';
+  private _linkSub: Subscription | null = null;
   /** The shortcut choices the screen listens to; released with the screen. */
-  _shortcutSub: Subscription | null = null;
+  private _shortcutSub: Subscription | null = null;
   /** Counts the runs, so that a run superseded by a newer one (a double tap) changes nothing. */
   count = 0;
   /** The shell drawn for the boot, standing by or shown, while it is mounted. */
