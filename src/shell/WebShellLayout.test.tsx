@@ -7,14 +7,9 @@ import { chain, edge, holder, style, type Drawn, type Style } from '../../test/s
 import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
-jest.mock('../platform/browser', () => ({
-  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../platform/browser', () => require('../../test/support/fakeBrowser').module);
 jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
-jest.mock('../platform/backKey', () => ({
-  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
-  exitApp: jest.fn(async () => {}),
-}));
+jest.mock('../platform/backKey', () => require('../../test/support/fakeBackKey').module);
 jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
 
 // The look of the shell's own views, read from the drawn tree: what a change of style would move.
