@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry, StyleSheet } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { colors } from '../look/theme';
 import { httpGet, type HttpReply } from '../platform/http';
+import { style } from '../../test/support/drawnLayout';
 import { appInfo } from '../../test/support/fakeAppInfo';
 import { createdBrowsers, lastBrowser } from '../../test/support/fakeBrowser';
 import { launch } from './launch';
@@ -71,7 +72,7 @@ test('the entry registers the root, which draws the splash, then the site', asyn
 
   await render(<Root />);
   // The safe-area root, on the screen's colour, with the phone's window from the first frame.
-  expect(StyleSheet.flatten(screen.root?.props.style)).toEqual({
+  expect(style(screen.root!)).toEqual({
     flex: 1,
     backgroundColor: colors.screen,
   });
