@@ -5,53 +5,27 @@ import { subscribeLinks } from '../src/platform/appLinks';
 import { httpGet, type HttpReply } from '../src/platform/http';
 import { setShortcutItems } from '../src/platform/shortcuts';
 import { _incomingLink, _shortcut } from '../src/signals/pending';
+import { appInfo } from './support/fakeAppInfo';
+import { appLinks } from './support/fakeAppLinks';
 import { createdBrowsers, lastBrowser } from './support/fakeBrowser';
+import { shortcuts } from './support/fakeShortcuts';
 import { renderInApp } from './support/renderInApp';
 
 // App links and shortcuts from the phone to the page, through the real boot screen, web shell,
 // sources and slots. Only the phone's services are fakes.
 
-const mockPhone = {
-  shortcutHandler: null as ((type: string) => void) | null,
-  linkHandler: null as ((url: string) => void) | null,
-  startLink: Promise.resolve<string | null>(null),
-};
-
-jest.mock('../src/platform/shortcuts', () => ({
-  initShortcuts: jest.fn((handler: (type: string) => void) => {
-    mockPhone.shortcutHandler = handler;
-    return {
-      remove: () => {
-        if (mockPhone.shortcutHandler === handler) mockPhone.shortcutHandler = null;
-      },
-    };
-  }),
-  setShortcutItems: jest.fn(async () => {}),
-}));
-jest.mock('../src/platform/appLinks', () => ({
-  getStartLink: jest.fn(() => mockPhone.startLink),
-  subscribeLinks: jest.fn((handler: (url: string) => void) => {
-    mockPhone.linkHandler = handler;
-    return { remove: () => (mockPhone.linkHandler = null) };
-  }),
-}));
-jest.mock('../src/platform/http', () => ({
-  ...jest.requireActual('../src/platform/http'),
-  httpGet: jest.fn(),
-}));
-jest.mock('../src/platform/appInfo', () => ({ getInstalledVersion: () => '1.0.0' }));
-jest.mock('../src/platform/buildSettings', () => ({
-  buildSettings: { primaryServerUrl: 'https://site.example', secondaryServerUrl: '' },
-}));
-jest.mock('../src/platform/browser', () => ({
-  createBrowser: () => require('./support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../src/platform/shortcuts', () => require('./support/fakeShortcuts').module);
+jest.mock('../src/platform/appLinks', () => require('./support/fakeAppLinks').module);
+jest.mock('../src/platform/http', () => require('./support/fakeHttp').module);
+jest.mock('../src/platform/appInfo', () => require('./support/fakeAppInfo').module);
+jest.mock('../src/platform/buildSettings', () => require('./support/fakeBuildSettings').module);
+jest.mock('../src/platform/browser', () => require('./support/fakeBrowser').module);
 jest.mock('../src/platform/connectivity', () => require('./support/fakeConnectivity').module);
-jest.mock('../src/platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../src/platform/backKey', () => ({
-  subscribeBackKey: () => ({ remove: () => {} }),
-  exitApp: async () => {},
-}));
+jest.mock('../src/platform/launcher', () => require('./support/fakeLauncher').module);
+jest.mock('../src/platform/backKey', () => require('./support/fakeBackKey').module);
+
+// The installed app is the one the server's version record names.
+appInfo.installedVersion = '1.0.0';
 
 const healthy: HttpReply = { status: 200, body: '{"ok":true}' };
 const versionRecord: HttpReply = { status: 200, body: '{"data":{"latest":"1.0.0"}}' };
@@ -73,10 +47,10 @@ function serve(mode: 'up' | 'down' | 'held') {
 
 /** The phone starts the app, maybe from a shortcut or a link, and the boot screen starts. */
 async function startApp(launch: { shortcut?: string; link?: string } = {}) {
-  if (launch.link) mockPhone.startLink = Promise.resolve(launch.link);
+  if (launch.link) appLinks.startLink = Promise.resolve(launch.link);
   const result = await renderInApp(<BootScreen />);
   // The shortcut service reports the shortcut that started the app once it is initialised.
-  if (launch.shortcut) mockPhone.shortcutHandler?.(launch.shortcut);
+  if (launch.shortcut) shortcuts.choose(launch.shortcut);
   return result;
 }
 
@@ -92,7 +66,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   _incomingLink.set(null);
   _shortcut.set(null);
-  mockPhone.startLink = Promise.resolve(null);
+  appLinks.startLink = Promise.resolve(null);
   createdBrowsers.length = 0;
   serve('up');
 });
@@ -129,7 +103,7 @@ test('a cold-start link that the stream delivers again notifies once and opens o
   _incomingLink.addListener(notified);
   await startApp({ link: 'https://site.example/event?id=7' });
   await act(async () => {});
-  mockPhone.linkHandler?.('https://site.example/event?id=7');
+  appLinks.open('https://site.example/event?id=7');
   expect(notified).toHaveBeenCalledTimes(1);
   _incomingLink.removeListener(notified);
   await act(async () => answerHealth?.());
@@ -146,9 +120,9 @@ test('without a start link the slot stays empty and the default page opens', asy
 test('of two links before the shell exists, only the later one opens', async () => {
   serve('held');
   await startApp();
-  mockPhone.linkHandler?.('https://site.example/first');
-  mockPhone.linkHandler?.('https://site.example/second');
-  mockPhone.linkHandler?.('not a link at all \u0000');
+  appLinks.open('https://site.example/first');
+  appLinks.open('https://site.example/second');
+  appLinks.open('not a link at all \u0000');
   await act(async () => answerHealth?.());
   await settle();
   expect(loads()).toEqual(['https://site.example/second']);
@@ -157,9 +131,9 @@ test('of two links before the shell exists, only the later one opens', async () 
 test('a link while the shell is shown loads at once, and the same link again loads again', async () => {
   await startApp();
   await settle();
-  await act(async () => mockPhone.linkHandler?.('https://site.example/menu'));
+  await act(async () => appLinks.open('https://site.example/menu'));
   expect(_incomingLink.value).toBeNull();
-  await act(async () => mockPhone.linkHandler?.('https://site.example/menu'));
+  await act(async () => appLinks.open('https://site.example/menu'));
   expect(loads()).toEqual([
     'https://site.example/?launch=app',
     'https://site.example/menu',
@@ -170,9 +144,9 @@ test('a link while the shell is shown loads at once, and the same link again loa
 test('the same shortcut twice while shown opens its page twice; an unknown type opens the default', async () => {
   await startApp();
   await settle();
-  await act(async () => mockPhone.shortcutHandler?.('reserve'));
-  await act(async () => mockPhone.shortcutHandler?.('reserve'));
-  await act(async () => mockPhone.shortcutHandler?.('Reserve'));
+  await act(async () => shortcuts.choose('reserve'));
+  await act(async () => shortcuts.choose('reserve'));
+  await act(async () => shortcuts.choose('Reserve'));
   expect(loads().slice(1)).toEqual([
     'https://site.example/app.html',
     'https://site.example/app.html',
@@ -201,7 +175,7 @@ test('a restart neither publishes the items again nor subscribes twice', async (
   expect(setShortcutItems).toHaveBeenCalledTimes(1);
   expect(subscribeLinks).toHaveBeenCalledTimes(1);
   // Links still arrive after the restart, into the new shell.
-  await act(async () => mockPhone.linkHandler?.('https://site.example/after'));
+  await act(async () => appLinks.open('https://site.example/after'));
   expect(lastBrowser().loads).toEqual([
     'https://site.example/?launch=app',
     'https://site.example/after',

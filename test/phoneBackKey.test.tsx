@@ -9,9 +9,7 @@ import { renderInApp } from './support/renderInApp';
 // The shell's back key on React Native's own BackHandler and the phone's own clock: only the
 // browser, the network and the accessibility settings are stand-ins.
 
-jest.mock('../src/platform/browser', () => ({
-  createBrowser: () => require('./support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../src/platform/browser', () => require('./support/fakeBrowser').module);
 jest.mock('../src/platform/connectivity', () => require('./support/fakeConnectivity').module);
 jest.mock('../src/platform/keyboard', () => require('./support/fakeKeyboard').module);
 jest.mock('../src/platform/accessibility', () => require('./support/fakeAccessibility').module);

@@ -20,11 +20,8 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
   jest.requireActual('../__mocks__/react-native-webview/src/RNCWebViewNativeComponent'),
 );
 jest.mock('../src/platform/connectivity', () => require('./support/fakeConnectivity').module);
-jest.mock('../src/platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../src/platform/backKey', () => ({
-  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
-  exitApp: jest.fn(async () => {}),
-}));
+jest.mock('../src/platform/launcher', () => require('./support/fakeLauncher').module);
+jest.mock('../src/platform/backKey', () => require('./support/fakeBackKey').module);
 
 const { webViewMock } = jest.requireMock<typeof WebViewMock>('react-native-webview');
 const { Commands } = jest.requireMock<typeof NativeMock>(

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry, StyleSheet } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { colors } from '../look/theme';
 import { httpGet, type HttpReply } from '../platform/http';
+import { style } from '../../test/support/drawnLayout';
+import { appInfo } from '../../test/support/fakeAppInfo';
 import { createdBrowsers, lastBrowser } from '../../test/support/fakeBrowser';
 import { launch } from './launch';
 
@@ -11,31 +13,18 @@ import { launch } from './launch';
 // registry, through the safe-area root, the theme and the boot screen, down to the site's page.
 // Only the phone's services are fakes.
 
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http'),
-  httpGet: jest.fn(),
-}));
-jest.mock('../platform/appInfo', () => ({ getInstalledVersion: () => '1.0.0' }));
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: { primaryServerUrl: 'https://site.example', secondaryServerUrl: '' },
-}));
-jest.mock('../platform/browser', () => ({
-  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../platform/http', () => require('../../test/support/fakeHttp').module);
+jest.mock('../platform/appInfo', () => require('../../test/support/fakeAppInfo').module);
+jest.mock(
+  '../platform/buildSettings',
+  () => require('../../test/support/fakeBuildSettings').module,
+);
+jest.mock('../platform/browser', () => require('../../test/support/fakeBrowser').module);
 jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
-jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../platform/backKey', () => ({
-  subscribeBackKey: () => ({ remove: () => {} }),
-  exitApp: async () => {},
-}));
-jest.mock('../platform/shortcuts', () => ({
-  initShortcuts: () => ({ remove: () => {} }),
-  setShortcutItems: async () => {},
-}));
-jest.mock('../platform/appLinks', () => ({
-  getStartLink: async () => null,
-  subscribeLinks: () => ({ remove: () => {} }),
-}));
+jest.mock('../platform/launcher', () => require('../../test/support/fakeLauncher').module);
+jest.mock('../platform/backKey', () => require('../../test/support/fakeBackKey').module);
+jest.mock('../platform/shortcuts', () => require('../../test/support/fakeShortcuts').module);
+jest.mock('../platform/appLinks', () => require('../../test/support/fakeAppLinks').module);
 // What the phone reports of its window as the app starts; the test renderer has no native side.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -51,6 +40,9 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
+
+// The installed app is the one the server's version record names.
+appInfo.installedVersion = '1.0.0';
 
 const healthy: HttpReply = { status: 200, body: '{"ok":true}' };
 const versionRecord: HttpReply = { status: 200, body: '{"data":{"latest":"1.0.0"}}' };
@@ -80,7 +72,7 @@ test('the entry registers the root, which draws the splash, then the site', asyn
 
   await render(<Root />);
   // The safe-area root, on the screen's colour, with the phone's window from the first frame.
-  expect(StyleSheet.flatten(screen.root?.props.style)).toEqual({
+  expect(style(screen.root!)).toEqual({
     flex: 1,
     backgroundColor: colors.screen,
   });

@@ -12,15 +12,13 @@ import { renderInApp } from '../../test/support/renderInApp';
 import { BootScreen, startBootScreen, type BootScreenHandle } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
 
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http'),
-  httpGet: jest.fn(),
-}));
-jest.mock('../platform/appInfo', () => ({ getInstalledVersion: jest.fn(() => '1.2.0') }));
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
-}));
-jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../platform/http', () => require('../../test/support/fakeHttp').module);
+jest.mock('../platform/appInfo', () => require('../../test/support/fakeAppInfo').module);
+jest.mock(
+  '../platform/buildSettings',
+  () => require('../../test/support/fakeBuildSettings').module,
+);
+jest.mock('../platform/launcher', () => require('../../test/support/fakeLauncher').module);
 jest.mock('../signals/sources', () => ({
   _setupShortcuts: jest.fn(() => ({ remove: jest.fn() })),
   _setupDeepLinks: jest.fn(() => ({ remove: jest.fn() })),

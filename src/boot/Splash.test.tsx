@@ -1,19 +1,24 @@
 import { screen } from '@testing-library/react-native';
 
-import { chain, edge, holder, style, type Drawn, type Style } from '../../test/support/drawnLayout';
+import {
+  filledButton,
+  gapAbove,
+  holder,
+  inset,
+  nodesOfType,
+  safeAreaOf,
+  style,
+  type Drawn,
+  type Style,
+} from '../../test/support/drawnLayout';
 import { renderInApp } from '../../test/support/renderInApp';
 import { _Splash, type SplashProps } from './Splash';
 
 /** The one drawn node of that type. */
 function onlyOfType(type: string): Drawn {
-  const found: Drawn[] = [];
-  const visit = (node: Drawn) => {
-    if (node.type === type) found.push(node);
-    for (const child of node.children) if (typeof child !== 'string') visit(child);
-  };
   const root = screen.root;
   if (root === null) throw new Error('nothing drawn');
-  visit(root);
+  const found = nodesOfType(root, type);
   if (found.length !== 1) throw new Error(`${found.length} ${type} nodes`);
   return found[0]!;
 }
@@ -22,40 +27,7 @@ const logo = () => onlyOfType('Image');
 /** The splash's column: what holds the logo. */
 const column = () => logo().parent!;
 /** The view that keeps the splash clear of the system bars. */
-const safeArea = () => chain(column()).find((at) => at.props.edges !== undefined);
-
-/**
- * How far `node` is drawn below the item before it in the column: the margins and paddings from
- * the node up to the column.
- */
-function gapAbove(node: Drawn): number {
-  const col = column();
-  let gap = 0;
-  for (const at of chain(node)) {
-    if (at === col) return gap;
-    gap += edge(style(at), 'margin', 'Top') + (at === node ? 0 : edge(style(at), 'padding', 'Top'));
-  }
-  throw new Error('not in the column');
-}
-
-/** How far the node's side stays from the screen's side: every margin and padding outside it. */
-function inset(node: Drawn, side: 'Left' | 'Right'): number {
-  return chain(node)
-    .slice(1)
-    .reduce(
-      (sum, at) => sum + edge(style(at), 'margin', side) + edge(style(at), 'padding', side),
-      0,
-    );
-}
-
-/** The drawn part of the filled button: the box coloured in the theme's primary colour. */
-function filledButton(label: string): Drawn {
-  const drawn = chain(screen.getByText(label)).find(
-    (at) => style(at).backgroundColor === '#FF9A1F',
-  );
-  if (!drawn) throw new Error(`no filled button ${label}`);
-  return drawn;
-}
+const safeArea = () => safeAreaOf(column());
 
 const LOGO: Style = { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' };
 const BADGE: Style = {
@@ -161,7 +133,7 @@ describe('splash layout', () => {
     await renderInApp(<_Splash {...props} />);
     const node = find();
     expect(style(node)).toMatchObject(look);
-    if (gap !== undefined) expect(gapAbove(node)).toBe(gap);
+    if (gap !== undefined) expect(gapAbove(node, column())).toBe(gap);
     // The column stands 32 from both sides, centred, inside a view that keeps off the bars.
     expect(style(column())).toMatchObject({ alignItems: 'center' });
     expect(inset(screen.getByText(props.message), 'Left')).toBe(32);

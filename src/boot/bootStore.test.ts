@@ -2,14 +2,12 @@ import type { HttpReply } from '../platform/http';
 import { httpGet } from '../platform/http';
 import { _Phase, BootStore } from './bootStore';
 
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http'),
-  httpGet: jest.fn(),
-}));
-jest.mock('../platform/appInfo', () => ({ getInstalledVersion: () => '1.2.0' }));
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: { primaryServerUrl: 'https://site.example', secondaryServerUrl: '' },
-}));
+jest.mock('../platform/http', () => require('../../test/support/fakeHttp').module);
+jest.mock('../platform/appInfo', () => require('../../test/support/fakeAppInfo').module);
+jest.mock(
+  '../platform/buildSettings',
+  () => require('../../test/support/fakeBuildSettings').module,
+);
 jest.mock('../signals/sources', () => ({
   _setupShortcuts: jest.fn(() => ({ remove: jest.fn() })),
   _setupDeepLinks: jest.fn(() => ({ remove: jest.fn() })),

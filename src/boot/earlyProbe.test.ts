@@ -3,9 +3,10 @@ import type { HttpBytes } from '../platform/httpBytes';
 import { saysHealthy, startEarlyProbe, takeEarlyProbe as takeWith } from './earlyProbe';
 
 jest.mock('../platform/httpBytes', () => ({ httpGetBytes: jest.fn() }));
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: { primaryServerUrl: 'https://site.example/base/', secondaryServerUrl: '' },
-}));
+jest.mock(
+  '../platform/buildSettings',
+  () => require('../../test/support/fakeBuildSettings').module,
+);
 const settings = buildSettings as { primaryServerUrl: string; secondaryServerUrl: string };
 
 type HttpReply = HttpBytes;

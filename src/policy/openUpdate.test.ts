@@ -2,7 +2,7 @@ import { openExternal } from '../platform/launcher';
 import { _openUpdate } from './openUpdate';
 import { AppVersionInfo } from './versions';
 
-jest.mock('../platform/launcher');
+jest.mock('../platform/launcher', () => require('../../test/support/fakeLauncher').module);
 const launch = jest.mocked(openExternal);
 
 function record(downloadUrl: unknown): AppVersionInfo {

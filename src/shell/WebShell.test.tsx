@@ -9,15 +9,10 @@ import { connectivity } from '../../test/support/fakeConnectivity';
 import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
-jest.mock('../platform/browser', () => ({
-  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../platform/browser', () => require('../../test/support/fakeBrowser').module);
 jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
-jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../platform/backKey', () => ({
-  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
-  exitApp: jest.fn(async () => {}),
-}));
+jest.mock('../platform/launcher', () => require('../../test/support/fakeLauncher').module);
+jest.mock('../platform/backKey', () => require('../../test/support/fakeBackKey').module);
 
 const SERVER = 'https://site.example';
 

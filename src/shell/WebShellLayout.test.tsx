@@ -3,71 +3,32 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppVersionInfo } from '../policy/versions';
 import { parseAddress, type Address } from '../policy/address';
 import { lastBrowser } from '../../test/support/fakeBrowser';
-import { chain, edge, holder, style, type Drawn, type Style } from '../../test/support/drawnLayout';
+import {
+  chain,
+  edge,
+  expectVisible,
+  filledButton,
+  gapAbove,
+  holder,
+  inset,
+  nodesOfType,
+  safeAreaOf,
+  style,
+  type Drawn,
+  type Style,
+} from '../../test/support/drawnLayout';
 import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
-jest.mock('../platform/browser', () => ({
-  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../platform/browser', () => require('../../test/support/fakeBrowser').module);
 jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
-jest.mock('../platform/backKey', () => ({
-  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
-  exitApp: jest.fn(async () => {}),
-}));
+jest.mock('../platform/backKey', () => require('../../test/support/fakeBackKey').module);
 jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
 
 // The look of the shell's own views, read from the drawn tree: what a change of style would move.
 
 const SERVER = parseAddress('https://site.example') as Address;
 const newer = AppVersionInfo.fromJson({ latest: '2.0.0', downloadUrl: 'https://site.example/a' });
-
-/** How far `node` is drawn below the item before it in `column`: margins and paddings between. */
-function gapAbove(node: Drawn, column: Drawn): number {
-  let gap = 0;
-  for (const at of chain(node)) {
-    if (at === column) return gap;
-    gap += edge(style(at), 'margin', 'Top') + (at === node ? 0 : edge(style(at), 'padding', 'Top'));
-  }
-  throw new Error('not in the column');
-}
-
-/** How far the node's side stays from the side of `outer`: the margins and paddings between. */
-function inset(node: Drawn, outer: Drawn, side: 'Left' | 'Right'): number {
-  let sum = 0;
-  for (const at of chain(node).slice(1)) {
-    sum += edge(style(at), 'padding', side);
-    if (at === outer) return sum;
-    sum += edge(style(at), 'margin', side);
-  }
-  throw new Error('not inside');
-}
-
-function imagesIn(root: Drawn): Drawn[] {
-  const found: Drawn[] = [];
-  const visit = (node: Drawn) => {
-    if (node.type === 'Image') found.push(node);
-    for (const child of node.children) if (typeof child !== 'string') visit(child);
-  };
-  visit(root);
-  return found;
-}
-
-/** The drawn part of a filled button: the box in the theme's primary colour. */
-function filledButton(label: string): Drawn {
-  const drawn = chain(screen.getByText(label)).find(
-    (at) => style(at).backgroundColor === '#FF9A1F',
-  );
-  if (!drawn) throw new Error(`no filled button ${label}`);
-  return drawn;
-}
-
-function expectVisible(node: Drawn) {
-  for (const at of chain(node)) {
-    const s = style(at);
-    expect(s.opacity === 0 || s.display === 'none').toBe(false);
-  }
-}
 
 async function showShell(update: AppVersionInfo | null) {
   await renderInApp(
@@ -94,7 +55,7 @@ interface Row {
 
 describe('offline cover layout', () => {
   const cover = () => screen.getByTestId('offline-cover');
-  const icon = () => imagesIn(cover())[0]!;
+  const icon = () => nodesOfType(cover(), 'Image')[0]!;
   const column = () => icon().parent!;
 
   test.each<Row>([
@@ -147,14 +108,14 @@ describe('offline cover layout', () => {
     // The column after a button counts from the bottom of the button before it.
     if (gap !== undefined) expect(gapAbove(node, column())).toBe(gap);
     expect(style(cover())).toMatchObject({ backgroundColor: '#000000' });
-    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), cover(), 'Left')).toBe(32);
-    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), cover(), 'Right')).toBe(32);
+    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), 'Left', cover())).toBe(32);
+    expect(inset(screen.getByText('연결되면 자동으로 다시 불러와요.'), 'Right', cover())).toBe(32);
   });
 });
 
 describe('update banner and progress bar layout', () => {
   const banner = () => screen.getByTestId('update-banner');
-  const close = () => imagesIn(banner())[0]!;
+  const close = () => nodesOfType(banner(), 'Image')[0]!;
   /** The close button's box with its margins: what it takes of the row. */
   const closeExtent = () => {
     const button = chain(close()).find((at) => at.props.accessibilityLabel === '닫기')!;
@@ -197,11 +158,10 @@ describe('update banner and progress bar layout', () => {
       .map((node) => node.props.children as string);
     expect(order).toEqual(['새 버전이 있어요', '업데이트']);
     const row = banner().children as Drawn[];
-    expect(row.findIndex((child) => imagesIn(child).length > 0)).toBe(row.length - 1);
+    expect(row.findIndex((child) => nodesOfType(child, 'Image').length > 0)).toBe(row.length - 1);
     expect(closeExtent()).toEqual({ across: 48, down: 48 });
     // The row alone moves down by the status bar's height.
-    const safeArea = chain(banner()).find((at) => at.props.edges !== undefined);
-    expect(safeArea?.props.edges).toEqual({
+    expect(safeAreaOf(banner())?.props.edges).toEqual({
       top: 'additive',
       right: 'off',
       bottom: 'off',

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppVersionInfo } from '../policy/versions';
 import { parseAddress, type Address } from '../policy/address';
 import { exitApp, subscribeBackKey } from '../platform/backKey';
 import { nowMicros } from '../platform/clock';
 import { openExternal } from '../platform/launcher';
+import { chain, expectDrawn, safeAreaOf, style } from '../../test/support/drawnLayout';
 import { accessibility } from '../../test/support/fakeAccessibility';
 import { lastBrowser, type FakeBrowserController } from '../../test/support/fakeBrowser';
 import { talkBack, type Reading, type Stop } from '../../test/support/fakeTalkBack';
@@ -13,15 +14,10 @@ import { keyboard } from '../../test/support/fakeKeyboard';
 import { renderInApp } from '../../test/support/renderInApp';
 import { WebShell } from './WebShell';
 
-jest.mock('../platform/browser', () => ({
-  createBrowser: () => require('../../test/support/fakeBrowser').createFakeBrowser(),
-}));
+jest.mock('../platform/browser', () => require('../../test/support/fakeBrowser').module);
 jest.mock('../platform/connectivity', () => require('../../test/support/fakeConnectivity').module);
-jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../platform/backKey', () => ({
-  subscribeBackKey: jest.fn(() => ({ remove: jest.fn() })),
-  exitApp: jest.fn(async () => {}),
-}));
+jest.mock('../platform/launcher', () => require('../../test/support/fakeLauncher').module);
+jest.mock('../platform/backKey', () => require('../../test/support/fakeBackKey').module);
 jest.mock('../platform/clock', () => ({ nowMicros: jest.fn(() => 0) }));
 jest.mock('../platform/keyboard', () => require('../../test/support/fakeKeyboard').module);
 jest.mock(
@@ -219,11 +215,8 @@ describe('full-screen view', () => {
     const { browser } = await showShell();
     const page = screen.getByTestId('browser-view');
     await act(async () => browser.showFullscreen(<Text>video</Text>));
-    expect(chain(page).some((style) => style.opacity === 0)).toBe(true);
-    const untouchable = [];
-    for (let at: Drawn | null = page; at !== null; at = at.parent) {
-      if (at.props.pointerEvents === 'none') untouchable.push(at);
-    }
+    expect(chain(page).some((at) => style(at).opacity === 0)).toBe(true);
+    const untouchable = chain(page).filter((at) => at.props.pointerEvents === 'none');
     expect(untouchable).not.toHaveLength(0);
     await act(async () => browser.hideFullscreen());
     expectDrawn(screen.getByTestId('browser-view'));
@@ -238,28 +231,6 @@ describe('full-screen view', () => {
   });
 });
 
-type Drawn = ReturnType<typeof screen.getByTestId>;
-
-/** The node and everything it is drawn inside, innermost first, with their flattened styles. */
-function chain(node: Drawn): Record<string, unknown>[] {
-  const styles: Record<string, unknown>[] = [];
-  for (let at: Drawn | null = node; at !== null; at = at.parent) {
-    styles.push((StyleSheet.flatten(at.props.style) ?? {}) as Record<string, unknown>);
-  }
-  return styles;
-}
-
-function ownStyle(node: Drawn): Record<string, unknown> {
-  return chain(node)[0] ?? {};
-}
-
-function expectDrawn(node: Drawn) {
-  for (const style of chain(node)) {
-    expect(style.opacity === 0 || style.display === 'none').toBe(false);
-    expect(style.height === 0 || style.width === 0).toBe(false);
-  }
-}
-
 describe('what the screen shows outside full-screen', () => {
   test.each([
     ['without a banner', null],
@@ -270,14 +241,14 @@ describe('what the screen shows outside full-screen', () => {
     expectDrawn(page);
     expectDrawn(screen.getByRole('progressbar', { includeHiddenElements: true }));
     // From the page up to the shell's black screen every box takes the height that is left.
-    const boxes = chain(page);
-    const screenAt = boxes.findIndex((style) => style.backgroundColor === '#000000');
+    const boxes = chain(page).map(style);
+    const screenAt = boxes.findIndex((box) => box.backgroundColor === '#000000');
     expect(screenAt).toBeGreaterThan(1);
-    for (const style of boxes.slice(0, screenAt + 1)) expect(style.flex).toBe(1);
+    for (const box of boxes.slice(0, screenAt + 1)) expect(box.flex).toBe(1);
     await act(async () => browser.navigation!.onError(true));
     const cover = screen.getByTestId('offline-cover');
     expectDrawn(cover);
-    expect(chain(cover)[0]).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    expect(style(cover)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
   });
 
   test('the status bar stays black over the page, and touches pass through its strip', async () => {
@@ -285,7 +256,7 @@ describe('what the screen shows outside full-screen', () => {
     const strip = screen.getByTestId('status-bar-strip');
     expect(strip.props.pointerEvents).toBe('none');
     // The test window's top inset is 24.
-    expect(chain(strip)[0]).toMatchObject({
+    expect(style(strip)).toMatchObject({
       position: 'absolute',
       top: 0,
       height: 24,
@@ -314,18 +285,14 @@ describe('what the screen shows outside full-screen', () => {
 
   test('the page ends above the keyboard while it is up, and above the navigation bar after', async () => {
     await showShell();
-    const column = () => {
-      let at = screen.getByTestId('browser-view');
-      while (at.props.edges === undefined) at = at.parent!;
-      return at;
-    };
+    const column = () => safeAreaOf(screen.getByTestId('browser-view'))!;
     const bottom = () => column().props.edges?.bottom;
     expect(bottom()).toBe('maximum');
-    expect(ownStyle(column()).paddingBottom).toBeUndefined();
+    expect(style(column()).paddingBottom).toBeUndefined();
     await act(async () => keyboard.show(336));
-    expect(ownStyle(column()).paddingBottom).toBe(336);
+    expect(style(column()).paddingBottom).toBe(336);
     await act(async () => keyboard.hide());
-    expect(ownStyle(column()).paddingBottom).toBeUndefined();
+    expect(style(column()).paddingBottom).toBeUndefined();
   });
 
   test('the keyboard subscription goes with the shell', async () => {

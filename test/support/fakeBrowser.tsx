@@ -177,3 +177,7 @@ export function lastBrowser(): FakeBrowserController {
   if (!browser) throw new Error('no browser created');
   return browser;
 }
+
+export const module = {
+  createBrowser: createFakeBrowser,
+};
