@@ -56,6 +56,7 @@ const SINGLE_BYTE = [
 ];
 
 // Identifiers published in the headers of the standard's index files.
+/** @type {Record<string, string>} */
 const PUBLISHED = {
   'euc-kr': '1d97134cbf187263585bc8f593ca4196654ed4c7a673f5672eaad4f5d9fdc4ba',
   'windows-1251': '7592ef921679ba168b00a9e9afa3b4eebd67bf13dc7e84c4b6e120de856826e0',
@@ -63,6 +64,10 @@ const PUBLISHED = {
   'windows-1255': 'cd7fb43c97eefa1651084d92d02af53ad668bd848528c18c3b1af5c06b499651',
 };
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`make-charsets: ${message}`);
   process.exit(1);
@@ -70,21 +75,47 @@ function fail(message) {
 
 // --- Reading the indexes from Chromium ---------------------------------------------------------
 
+/**
+ * Code points by pointer, -1 where there is none.
+ * @typedef {number[]} Slots
+ */
+/**
+ * The tables read, by encoding or index name.
+ * @typedef {Record<string, Slots>} Tables
+ */
+
 // Runs in the page. Every table is a list of code points by pointer, -1 where the index has none.
+/**
+ * @param {{ singleByte: string[] }} options
+ * @returns {Tables}
+ */
 function readIndexes({ singleByte }) {
+  /**
+   * @param {TextDecoder} decoder
+   * @param {number[]} bytes
+   * @returns {number}
+   */
   const one = (decoder, bytes) => {
     try {
       const text = decoder.decode(new Uint8Array(bytes));
-      return text.length === 0 ? -1 : text.codePointAt(0);
+      return text.length === 0 ? -1 : /** @type {number} */ (text.codePointAt(0));
     } catch {
       return -1;
     }
   };
+  /** @type {Tables} */
   const tables = {};
   for (const name of singleByte) {
     const decoder = new TextDecoder(name, { fatal: true });
     tables[name] = Array.from({ length: 128 }, (_, i) => one(decoder, [0x80 + i]));
   }
+  /**
+   * @param {string} name
+   * @param {number[]} leads
+   * @param {number[]} trails
+   * @param {number[]} [prefix]
+   * @returns {Slots}
+   */
   const pairs = (name, leads, trails, prefix = []) => {
     const decoder = new TextDecoder(name, { fatal: true });
     const out = [];
@@ -92,6 +123,7 @@ function readIndexes({ singleByte }) {
       for (const trail of trails) out.push(one(decoder, [...prefix, lead, trail]));
     return out;
   };
+  /** @type {(from: number, to: number) => number[]} */
   const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
   tables['euc-kr'] = pairs('euc-kr', range(0x81, 0xfe), range(0x41, 0xfe));
   // For the cost estimate only.
@@ -140,7 +172,11 @@ async function readFromChromium() {
   }
 }
 
-/** The standard's identifier of an index: SHA-256 of the list as Python 2 prints it. */
+/**
+ * The standard's identifier of an index: SHA-256 of the list as Python 2 prints it.
+ * @param {Slots} table
+ * @returns {string}
+ */
 function identifier(table) {
   const text = `[${table.map((cp) => (cp < 0 ? 'None' : String(cp))).join(', ')}]`;
   return createHash('sha256').update(text).digest('hex');
@@ -150,7 +186,11 @@ function identifier(table) {
 
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** A whole number in 5-bit digits, most significant first; every digit but the last adds 32. */
+/**
+ * A whole number in 5-bit digits, most significant first; every digit but the last adds 32.
+ * @param {number} n
+ * @returns {string}
+ */
 function varint(n) {
   const groups = [];
   do {
@@ -160,12 +200,15 @@ function varint(n) {
   return groups.map((g, i) => DIGITS[i < groups.length - 1 ? g + 32 : g]).join('');
 }
 
+/** @type {(n: number) => number} */
 const zigzag = (n) => (n < 0 ? -2 * n - 1 : 2 * n);
 
 /**
  * Slots (code points, -1 for none) as runs: for each run of consecutive code points at
  * consecutive slots, the number of empty slots before it, its length less one, and how far its
  * first code point lies from the end of the previous run.
+ * @param {Slots} slots
+ * @returns {string}
  */
 function runs(slots) {
   let out = '';
@@ -188,7 +231,11 @@ function runs(slots) {
   return out;
 }
 
-/** Bits (LSB first) in base-64 digits, six to a digit. */
+/**
+ * Bits (LSB first) in base-64 digits, six to a digit.
+ * @param {boolean[]} bits
+ * @returns {string}
+ */
 function bitmap(bits) {
   let out = '';
   for (let i = 0; i < bits.length; i += 6) {
@@ -199,18 +246,29 @@ function bitmap(bits) {
   return out;
 }
 
+/** @type {(text: string, size: number) => string[]} */
 const chunks = (text, size) =>
   Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
     text.slice(i * size, (i + 1) * size),
   );
 
+/** @type {(text: string) => string} */
 const literal = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
 // --- EUC-KR layout ---------------------------------------------------------------------------
 
 const SYLLABLES = 11172;
+/** @type {(cp: number) => boolean} */
 const isSyllable = (cp) => cp >= 0xac00 && cp < 0xac00 + SYLLABLES;
+/** @type {(lead: number, trail: number) => number} */
 const pointerOf = (lead, trail) => (lead - 0x81) * 190 + (trail - 0x41);
+
+/**
+ * @typedef {object} EucKrParts
+ * @property {boolean[]} inKs by syllable from U+AC00: whether KS X 1001 has it
+ * @property {Slots} symbols
+ * @property {Slots} hanja
+ */
 
 // The layout that src/text/eucKr.ts rebuilds the index from:
 // - lead 0xA1-0xAF, trail 0xA1-0xFE: symbols, as runs;
@@ -220,8 +278,14 @@ const pointerOf = (lead, trail) => (lead - 0x81) * 190 + (trail - 0x41);
 // - lead 0x81-0xC6 with the trails 0x41-0x5A, 0x61-0x7A and 0x81-0xFE, below 0xA1 for leads from
 //   0xA1: the other 8,822 syllables, in Unicode order;
 // - nothing anywhere else.
+/**
+ * @param {Slots} index
+ * @returns {EucKrParts}
+ */
 function eucKrParts(index) {
+  /** @type {(lead: number, trail: number) => number} */
   const at = (lead, trail) => index[pointerOf(lead, trail)];
+  /** @type {(from: number, to: number) => Slots} */
   const rows = (from, to) => {
     const out = [];
     for (let lead = from; lead <= to; lead++)
@@ -229,6 +293,7 @@ function eucKrParts(index) {
     return out;
   };
   const ks = rows(0xb0, 0xc8);
+  /** @type {boolean[]} */
   const inKs = new Array(SYLLABLES).fill(false);
   ks.forEach((cp, i) => {
     if (!isSyllable(cp) || (i > 0 && cp <= ks[i - 1])) fail('KS X 1001 syllables out of order');
@@ -241,6 +306,7 @@ function eucKrParts(index) {
   if (symbols.some(isSyllable) || hanja.some((cp) => cp < 0 || isSyllable(cp)))
     fail('symbols or hanja rows not as expected');
   // Rebuild the whole index from the parts; it must be the index read.
+  /** @type {Slots} */
   const rebuilt = new Array(index.length).fill(-1);
   let k = 0;
   for (let lead = 0x81; lead <= 0xfe; lead++) {
@@ -265,6 +331,7 @@ function eucKrParts(index) {
 
 // --- Writing ---------------------------------------------------------------------------------
 
+/** @type {(what: string) => string} */
 const HEADER = (what) =>
   [
     `// ${what}`,
@@ -280,12 +347,23 @@ const HEADER = (what) =>
 // a byte that the base maps and the table does not is a run of U+0000.
 const LATIN1 = Array.from({ length: 128 }, (_, i) => 0x80 + i);
 
+/** @typedef {{ base: string, runs: string }} SingleByteForm */
+
+/**
+ * @param {Tables} tables
+ * @returns {Record<string, SingleByteForm>}
+ */
 function singleByteForms(tables) {
+  /** @type {Record<string, SingleByteForm>} */
   const forms = {};
   SINGLE_BYTE.forEach((name, k) => {
     const table = tables[name];
     let best = { base: '', runs: runs(table) };
-    const bases = [['latin1', LATIN1], ...SINGLE_BYTE.slice(0, k).map((b) => [b, tables[b]])];
+    /** @type {[string, Slots][]} */
+    const bases = [
+      ['latin1', LATIN1],
+      ...SINGLE_BYTE.slice(0, k).map((b) => /** @type {[string, Slots]} */ ([b, tables[b]])),
+    ];
     for (const [base, values] of bases) {
       const diff = runs(table.map((cp, i) => (cp === values[i] ? -1 : Math.max(cp, 0))));
       if (diff.length + base.length < best.runs.length + best.base.length)
@@ -296,6 +374,10 @@ function singleByteForms(tables) {
   return forms;
 }
 
+/**
+ * @param {Tables} tables
+ * @returns {number} the characters of the written forms
+ */
 function writeSingleByte(tables) {
   const forms = singleByteForms(tables);
   const lines = SINGLE_BYTE.map(
@@ -314,10 +396,15 @@ function writeSingleByte(tables) {
   );
 }
 
+/**
+ * @param {EucKrParts} parts
+ * @returns {{ bitmap: number, symbols: number, hanja: number }} the size of each part
+ */
 function writeEucKr({ inKs, symbols, hanja }) {
   const bits = bitmap(inKs);
   const symbolRuns = runs(symbols);
   const hanjaRows = chunks(String.fromCharCode(...hanja), 94);
+  /** @type {(items: string[]) => string} */
   const array = (items) => `[\n${items.map((item) => `  ${literal(item)},`).join('\n')}\n]`;
   const text =
     HEADER('The EUC-KR index in parts; src/text/eucKr.ts puts them together.') +
@@ -334,7 +421,12 @@ function writeEucKr({ inKs, symbols, hanja }) {
 
 // Bytes in the bundle: Hermes keeps an ASCII string at a byte a character and any other string
 // at two.
+/** @type {(text: string) => number} */
 const stringBytes = (text) => (/^[\x00-\x7f]*$/.test(text) ? 1 : 2) * text.length;
+/**
+ * @param {Slots} slots
+ * @returns {number}
+ */
 function costOf(slots) {
   const unitsRaw = slots.reduce((sum, cp) => sum + (cp > 0xffff ? 2 : 1), 0);
   return Math.min(2 * unitsRaw, stringBytes(runs(slots)));
@@ -372,11 +464,14 @@ console.log(
 );
 
 // Every byte and byte pair through the app's own decoder, against Chromium.
+/** @type {{ decodeText: (label: string, bytes: Uint8Array) => string | null }} */
 const { decodeText } = await importTs('src/text/charsets');
+/** @type {(cp: number) => string} */
 const show = (cp) => (cp < 0 ? 'none' : `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
+/** @type {(name: string, bytes: number[]) => number} */
 const appOne = (name, bytes) => {
   const text = decodeText(name, new Uint8Array(bytes));
-  return text === null ? -1 : text.codePointAt(0);
+  return text === null ? -1 : /** @type {number} */ (text.codePointAt(0));
 };
 for (const name of SINGLE_BYTE) {
   tables[name].forEach((cp, i) => {
