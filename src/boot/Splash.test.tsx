@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import {
   filledButton,
@@ -11,6 +12,13 @@ import {
   type Drawn,
   type Style,
 } from '../../test/support/drawnLayout';
+import {
+  nodesFedBy,
+  nodesOnViews,
+  startedAnimations,
+  stoppedAnimations,
+  type StartedAnimation,
+} from '../../test/support/nativeAnimations';
 import { renderInApp } from '../../test/support/renderInApp';
 import { _Splash, type SplashProps } from './Splash';
 
@@ -152,5 +160,57 @@ describe('splash layout', () => {
   ])('the spinner shows only on a busy splash (%s)', async (_name, props, spinner) => {
     await renderInApp(<_Splash {...props} />);
     expect(screen.queryByTestId('splash-spinner') !== null).toBe(spinner);
+  });
+});
+
+/** The one animation started natively. */
+function startedAnimation(): StartedAnimation {
+  const started = startedAnimations();
+  if (started.length !== 1) throw new Error(`${started.length} animations started`);
+  return started[0]!;
+}
+
+describe('spinner', () => {
+  // The stand-in ends every native animation on a timer; held still, the turn runs until stopped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('starts turning as it is drawn: a full turn at an even pace, over and over', async () => {
+    await renderInApp(<_Splash {...busy} />);
+    // Run by Android's animation module, it keeps turning while the app's own thread is busy.
+    const { valueTag, config } = startedAnimation();
+    expect(config).toMatchObject({ type: 'frames', toValue: 1, iterations: -1 });
+    const frames = config.frames as number[];
+    expect([frames[0], frames.at(-1)]).toEqual([0, 1]);
+    const steps = frames.slice(1).map((frame, i) => frame - frames[i]!);
+    for (const step of steps) expect(step).toBeCloseTo(steps[0]!, 9);
+    // The value turns the spinner's view: 0..1 maps to a whole turn of its rotation.
+    const fed = nodesFedBy(valueTag);
+    const turn = fed.find((node) => node.type === 'interpolation');
+    expect(turn).toMatchObject({ inputRange: [0, 1], outputRange: [0, 2 * Math.PI] });
+    const transform = fed.find((node) => node.type === 'transform');
+    expect(transform?.transforms).toEqual([
+      { type: 'animated', property: 'rotate', nodeTag: turn?.tag },
+    ]);
+    const props = fed.find((node) => node.type === 'props');
+    expect(nodesOnViews()).toContain(props?.tag);
+    expect(stoppedAnimations()).toEqual([]);
+  });
+
+  test.each<[string, (app: { unmount: () => Promise<void> }, settle: () => void) => unknown]>([
+    ['the splash is unmounted', (app) => app.unmount()],
+    ['the splash stops being busy', (_app, settle) => act(settle)],
+  ])('stops turning when %s', async (_name, takeAway) => {
+    let settle = () => {};
+    function Phase() {
+      const [props, setProps] = useState<SplashProps>(busy);
+      settle = () => setProps(withAction);
+      return <_Splash {...props} />;
+    }
+    const app = await renderInApp(<Phase />);
+    const { id } = startedAnimation();
+    await takeAway(app, settle);
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(stoppedAnimations()).toEqual([id]);
   });
 });

@@ -39,14 +39,66 @@ test.each([
   expect(reports).toEqual([kinds]);
 });
 
-test('a report equal to the one before it is not delivered again', () => {
-  const { reports, emit } = subscribe();
-  emit(state('wifi', true));
-  emit(state('wifi', true));
-  emit(state('none', false));
-  emit(state('wifi', false));
-  emit(state('cellular', true));
-  expect(reports).toEqual([['wifi'], ['none'], ['cellular']]);
+type Reported = [type: string, isConnected: boolean | null, isInternetReachable?: boolean | null];
+
+describe('a report equal to the one before it is not delivered again', () => {
+  test.each<[string, Reported[], ConnectionKind[][]]>([
+    [
+      'repeats and states of the same kinds',
+      [
+        ['wifi', true],
+        ['wifi', true],
+        ['none', false],
+        ['wifi', false],
+        ['cellular', true],
+      ],
+      [['wifi'], ['none'], ['cellular']],
+    ],
+    [
+      'a change of reachability alone',
+      [
+        ['wifi', true, null],
+        ['wifi', true, true],
+        ['wifi', true, false],
+      ],
+      [['wifi']],
+    ],
+    [
+      'a return to an earlier kind',
+      [
+        ['wifi', true],
+        ['none', false],
+        ['none', false],
+        ['wifi', true],
+      ],
+      [['wifi'], ['none'], ['wifi']],
+    ],
+    [
+      'the first report, unknown as it may be',
+      [
+        ['unknown', null],
+        ['unknown', null],
+        ['wifi', true],
+      ],
+      [['unknown'], ['wifi']],
+    ],
+  ])('%s', (_name, sequence, delivered) => {
+    const { reports, emit } = subscribe();
+    for (const [type, isConnected, reachable = null] of sequence) {
+      emit({ ...state(type, isConnected), isInternetReachable: reachable } as NetInfoState);
+    }
+    expect(reports).toEqual(delivered);
+  });
+
+  test('each subscription compares with its own last report', () => {
+    const first = subscribe();
+    first.emit(state('wifi', true));
+    const second = subscribe();
+    second.emit(state('wifi', true));
+    first.emit(state('wifi', true));
+    expect(first.reports).toEqual([['wifi']]);
+    expect(second.reports).toEqual([['wifi']]);
+  });
 });
 
 test('removing the subscription ends it at NetInfo and drops later reports', () => {

@@ -136,23 +136,23 @@ export class WebShell extends Component<WebShellProps> {
     this._present = true;
     this._configured = this._configure();
     this._configured.catch(() => {});
-    if (this.props.standby !== true) this._activate();
+    if (this.props.standby !== true) this._takeOver();
   }
 
   override componentDidUpdate(previous: WebShellProps): void {
-    if (previous.standby === true && this.props.standby !== true) this._activate();
+    if (previous.standby === true && this.props.standby !== true) this._takeOver();
   }
 
   /**
-   * The boot hands over: the shell loads its start page now, while it may still be standing by
-   * for the pass that shows it. Once only; showing it later changes nothing more.
+   * The shell takes over from the boot: it loads its start page now, while it may still be
+   * standing by for the pass that shows it. Once only; showing it later changes nothing more.
    */
   takeOver(): void {
-    this._activate();
+    this._takeOver();
   }
 
   /** The shell takes over: it loads its start page and listens to the phone from now on. */
-  private _activate(): void {
+  private _takeOver(): void {
     if (this._active) return;
     this._active = true;
     this._configureAndLoad().catch(() => {
@@ -316,11 +316,13 @@ export class WebShell extends Component<WebShellProps> {
     const fullscreen = this._shown.fullscreen !== null;
     const canGoBack = !fullscreen && (await controller.canGoBack());
     const now = nowMicros();
+    // A shell removed while the history was asked steps nothing back and leaves nothing.
     switch (backAction({ fullscreen, canGoBack, lastHintMicros: this._lastBack, nowMicros: now })) {
       case 'leaveFullscreen':
         await controller.runScript(EXIT_FULLSCREEN_SCRIPT);
         return;
       case 'goBack':
+        if (!this._present) return;
         await controller.goBack();
         return;
       case 'showHint': {
@@ -331,6 +333,7 @@ export class WebShell extends Component<WebShellProps> {
         return;
       }
       case 'exit':
+        if (!this._present) return;
         await exitApp();
         return;
     }

@@ -142,6 +142,27 @@ describe('back key', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['with history, steps nothing back', { hintFirst: false, history: true }],
+    ['inside the exit window, leaves nothing', { hintFirst: true, history: false }],
+  ])('a shell removed while its history is asked %s', async (_name, { hintFirst, history }) => {
+    const { backPress, browser, unmount } = await showShell();
+    if (hintFirst) {
+      await pressBack(backPress);
+      expect(screen.getByText(HINT)).toBeTruthy();
+    }
+    let answer = () => {};
+    browser.holdUntil('canGoBack', new Promise<void>((resolve) => (answer = resolve)));
+    browser.canGoBackAnswer = history;
+    await act(async () => backPress());
+    // A restart takes the shell away before the browser answers.
+    await act(async () => unmount());
+    await act(async () => answer());
+    expect(browser.ops.filter((op) => op === 'canGoBack')).toHaveLength(hintFirst ? 2 : 1);
+    expect(browser.ops).not.toContain('goBack');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   test('a press whose history step fails ends quietly', async () => {
     const { backPress, browser } = await showShell();
     browser.canGoBackAnswer = true;
