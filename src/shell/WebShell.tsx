@@ -67,13 +67,13 @@ export interface WebShellProps {
  * per stay in the ready phase; a restart brings a new one with a fresh browser.
  */
 export class WebShell extends Component<WebShellProps> {
-  readonly _controller: BrowserController;
+  private readonly _controller: BrowserController;
   private readonly _BrowserView: Browser['View'];
   private readonly _gate: NavigationGate;
   private readonly _retry: RetrySchedule;
-  _connSub: Subscription | null = null;
+  private _connSub: Subscription | null = null;
   /** Microseconds since the epoch of the last exit hint. */
-  _lastBack = 0;
+  private _lastBack = 0;
   private _backSub: Subscription | null = null;
   private _keyboardSub: Subscription | null = null;
   private _present = false;
@@ -223,10 +223,10 @@ export class WebShell extends Component<WebShellProps> {
 
   private _isSitePage = (url: string): boolean => this._gate.isSitePage(url);
 
-  _onNavigation = (url: string): boolean | Promise<boolean> => this._gate.onNavigation(url);
+  private _onNavigation = (url: string): boolean | Promise<boolean> => this._gate.onNavigation(url);
 
   /** A window the page opens, or a navigation allowed too late for the browser: through the gate. */
-  _onLoadRequest = (url: string): void => {
+  private _onLoadRequest = (url: string): void => {
     if (!this._present) return;
     this._gate.onWindow(url);
   };
@@ -264,7 +264,7 @@ export class WebShell extends Component<WebShellProps> {
     this._gate.pageGone().catch(() => this._apply({ type: 'failed' }));
   };
 
-  _onError = (isTopLevel: boolean): void => {
+  private _onError = (isTopLevel: boolean): void => {
     if (!isTopLevel || !this._present) return;
     this._apply({ type: 'failed' });
     this._retry.failed();
@@ -282,27 +282,27 @@ export class WebShell extends Component<WebShellProps> {
   };
 
   /** Reloads the current page with the cover lifted and the bar shown at once. */
-  _reload = (): void => {
+  private _reload = (): void => {
     if (!this._present) return;
     this._retry.superseded();
     this._apply({ type: 'reload' });
     this._gate.reload();
   };
 
-  _onRetryRefused = (): void => {
+  private _onRetryRefused = (): void => {
     if (!this._present) return;
     this._apply({ type: 'retryRefused' });
     this._gate.retry();
   };
 
-  _onDeepLink = (): void => {
+  private _onDeepLink = (): void => {
     if (this._settingUp) return;
     const path = takeLaunchPath('link');
     if (path === null || !this._present) return;
     this._open(path).catch(() => {});
   };
 
-  _onShortcut = (): void => {
+  private _onShortcut = (): void => {
     // A removed shell leaves the shortcut in its slot for the next one.
     if (this._settingUp || !this._present) return;
     const path = takeLaunchPath('shortcut');
