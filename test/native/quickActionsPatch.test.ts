@@ -41,7 +41,7 @@ const CHECKS = [
   'new activity while JavaScript listens: the shortcut is sent at once',
   'an activity made again from its saved state, from recent apps or from the icon sends nothing',
   'initial stays the shortcut that started the runtime',
-  'a new intent is sent as before',
+  'a new intent is sent at once',
 ] as const;
 
 const ktFiles = (folder: string) =>

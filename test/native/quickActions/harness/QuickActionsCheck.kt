@@ -84,7 +84,7 @@ fun main() {
 
   // The activity lives (warm, or Android 12's back): the shortcut comes as a new intent.
   definition.onNewIntent!!(shortcut("waiter"))
-  check("a new intent is sent as before", sent().lastOrNull() == "onQuickAction waiter" && sent().size == 3) {
+  check("a new intent is sent at once", sent().lastOrNull() == "onQuickAction waiter" && sent().size == 3) {
     "sent ${sent()}"
   }
 }
