@@ -27,6 +27,11 @@
 //   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
 //   first and then, for whatever committed (the error page too), doUpdateVisitedHistory; a
 //   fragment navigation gets an onPageFinished after it, pushState and replaceState none.
+//   doUpdateVisitedHistory is posted (AwContentsClientCallbackHelper) and reaches
+//   RNCWebViewClient later, where `loading` is read from getProgress() as it is then: a document
+//   that has finished loading by that time commits with `loading` false, a new one too. The
+//   progress reports are posted on the same queue, so a new document's first report (0.1, at
+//   its navigation's start) comes before its commit and the last (1) after it.
 // - Chromium's NavigationControllerImpl::GetCurrentEntryIndex counts a pending entry as the
 //   current one: right after goBack, canGoBack answers for the entry the step goes to.
 // - The app's guard (RNCWebViewClient.shouldInterceptRequest in the patch): Chromium asks
@@ -59,6 +64,9 @@ export type Which =
   /** The history entry before the current one. */
   | 'previous';
 
+/** What a commit shows: a new document, an entry of the document shown, or the error page. */
+export type CommitKind = 'new' | 'same' | 'error';
+
 /** How the load changes the page history once it commits. */
 export type HistoryChange = 'push' | 'replace' | 'back' | 'none';
 
@@ -75,11 +83,16 @@ export type Step =
     }
   /** onLoadProgress, the engine's progress from 0 to 1. */
   | { readonly event: 'progress'; readonly fraction: number }
-  /** onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory). */
+  /**
+   * onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory), a
+   * new document, an entry of the document shown (pushState, a fragment), or the error page of a
+   * failed load. `loading` lists the values the engine may send, the likeliest first.
+   */
   | {
       readonly event: 'commit';
       readonly url: Which;
-      readonly loading: boolean;
+      readonly document: CommitKind;
+      readonly loading: readonly boolean[];
       readonly history: HistoryChange;
     }
   /** onLoad, onLoadEnd and onNavigationStateChange (onPageFinished). */
@@ -125,13 +138,29 @@ export type Scenario =
 
 const start = { event: 'progress', fraction: 0.1 } as const;
 const done = { event: 'progress', fraction: 1 } as const;
+/** Whether a new document still loads when its commit is read depends on how fast it loaded. */
+const EITHER: readonly boolean[] = [true, false];
+const ERROR_PAGE: readonly boolean[] = [false];
+/** An entry of the document shown, once it has loaded (a page mid-load would send true). */
+const sameDocument: Step = {
+  event: 'commit',
+  url: 'target',
+  document: 'same',
+  loading: [false],
+  history: 'push',
+};
+
+/** A new document commits `url`. */
+function newDocument(url: Which, history: HistoryChange): Step {
+  return { event: 'commit', url, document: 'new', loading: EITHER, history };
+}
 
 export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   // A link, a script setting location, a GET form: presented; prevented, nothing more comes.
   tap: [
     { event: 'ask', url: 'target', prevented: [] },
     start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
+    newDocument('target', 'push'),
     done,
     { event: 'finish', url: 'target' },
   ],
@@ -140,32 +169,22 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'ask', url: 'target', prevented: [] },
     start,
     { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
   // loadUrl of the app's own: not presented.
-  appLoad: [
-    start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
-    done,
-    { event: 'finish', url: 'target' },
-  ],
+  appLoad: [start, newDocument('target', 'push'), done, { event: 'finish', url: 'target' }],
   // ... but its redirects are.
   appLoadRedirect: [
     start,
     { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
   // Android presents no POST: one to the site's own origin commits unasked.
-  post: [
-    start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
-    done,
-    { event: 'finish', url: 'target' },
-  ],
+  post: [start, newDocument('target', 'push'), done, { event: 'finish', url: 'target' }],
   // A top-level request for another origin that Android does not present (a POST, from the page,
   // a frame of any origin, a sandboxed frame or a script) meets the guard: blocked, the page
   // stays, and the app hears of it. The aborted navigation still gets onPageFinished with its
@@ -187,7 +206,7 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   // nor shown to the guard, and the page commits there.
   postRedirectForeign: [
     start,
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
@@ -200,36 +219,23 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   failedLoad: [
     start,
     { event: 'error', url: 'target' },
-    { event: 'commit', url: 'target', loading: false, history: 'push' },
+    { event: 'commit', url: 'target', document: 'error', loading: ERROR_PAGE, history: 'push' },
   ],
   // The app's reload: not presented (its redirects are, as appLoadRedirect's).
-  reload: [
-    start,
-    { event: 'commit', url: 'current', loading: true, history: 'replace' },
-    done,
-    { event: 'finish', url: 'current' },
-  ],
+  reload: [start, newDocument('current', 'replace'), done, { event: 'finish', url: 'current' }],
   // The page's own location.reload(): presented with the page's address, then the same.
   pageReload: [
     { event: 'ask', url: 'current', prevented: [] },
     start,
-    { event: 'commit', url: 'current', loading: true, history: 'replace' },
+    newDocument('current', 'replace'),
     done,
     { event: 'finish', url: 'current' },
   ],
-  goBack: [
-    start,
-    { event: 'commit', url: 'previous', loading: true, history: 'back' },
-    done,
-    { event: 'finish', url: 'previous' },
-  ],
+  goBack: [start, newDocument('previous', 'back'), done, { event: 'finish', url: 'previous' }],
   // pushState, replaceState: a history entry of the page already shown, no load.
-  sameDocument: [{ event: 'commit', url: 'target', loading: false, history: 'push' }],
+  sameDocument: [sameDocument],
   // A fragment of the page shown: the same, then a finish (kept from the classic web view).
-  fragment: [
-    { event: 'commit', url: 'target', loading: false, history: 'push' },
-    { event: 'finish', url: 'target' },
-  ],
+  fragment: [sameDocument, { event: 'finish', url: 'target' }],
   // target=_blank, window.open of an address, on a tap.
   window: [{ event: 'window', url: 'target' }],
   // The same without a tap (a frame's or a script's window.open as the page loads): no window.
@@ -265,8 +271,8 @@ export function heardByApp(step: Step): readonly AppReport[] {
     case 'progress':
       return ['onProgress'];
     case 'commit':
-      // A history entry of a finished page, or an error page, is no new load.
-      return step.loading ? ['onCommit', 'onPageStarted'] : ['onCommit'];
+      // A history entry of the page shown, or an error page, is no new load.
+      return step.document === 'new' ? ['onCommit', 'onPageStarted'] : ['onCommit'];
     case 'finish':
       return ['onPageFinished'];
     case 'error':

@@ -12,7 +12,7 @@ import { _shortcut } from '../src/signals/pending';
 import { navigationHandlers } from './support/navigationHandlers';
 import { renderInApp } from './support/renderInApp';
 
-// The phone's web view as preview/device/androidWebView.ts writes it down, played by the package's
+// The phone's web view as phoneModel/androidWebView.ts writes it down, played by the package's
 // mock to the real adapter, and through it to the real shell. Only the phone is a stand-in.
 
 jest.mock('react-native-webview', () => jest.requireActual('../__mocks__/react-native-webview'));
@@ -67,19 +67,20 @@ describe("the phone's event sequences", () => {
       answers.push(next.frame === true ? true : navigate);
     }
   };
-  // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all.
-  const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) =>
-    stepsOf(scenario).some((step) => step.event === 'ask')
-      ? [
-          [scenario, true],
-          [scenario, false],
-        ]
-      : [[scenario, true]],
-  ) as [Scenario, boolean][];
+  // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all,
+  // with each `loading` its commits may carry.
+  const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) => {
+    const steps = stepsOf(scenario);
+    const answers = steps.some((step) => step.event === 'ask') ? [true, false] : [true];
+    const loadings = [
+      ...new Set(steps.flatMap((step) => (step.event === 'commit' ? step.loading : [true]))),
+    ];
+    return answers.flatMap((navigate) => loadings.map((loading) => [scenario, navigate, loading]));
+  }) as [Scenario, boolean, boolean][];
 
   test.each(cases)(
-    '%s (answered navigate: %s) reaches the app as the model says',
-    async (scenario, navigate) => {
+    '%s (answered navigate: %s, committed loading: %s) reaches the app as the model says',
+    async (scenario, navigate, loading) => {
       const { navigation } = await shownBrowser(() => navigate);
       webViewMock.play('appLoad', { target: PAGE });
       webViewMock.play('tap', { target: 'https://site.example/a' });
@@ -92,7 +93,7 @@ describe("the phone's event sequences", () => {
         heard.push('onNavigation');
         return navigate;
       });
-      const answers = await act(async () => webViewMock.play(scenario, addresses));
+      const answers = await act(async () => webViewMock.play(scenario, addresses, { loading }));
       const expected = answersFor(scenario, navigate);
       expect(answers).toEqual(expected);
       expect(heard).toEqual(stepsOf(scenario, expected).flatMap(heardByApp));
@@ -288,5 +289,25 @@ describe("the engine's guard, through the shell", () => {
     // The user tries again: the site's last page is loaded, and the cover goes once it commits.
     await fireEvent.press(screen.getByText('다시 시도'));
     expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([`${SITE}/form`]);
+  });
+});
+
+describe('a page that has finished loading by the time its commit is read', () => {
+  test.each([
+    ["the user's retry", 'reload', {}],
+    ['a page of the site the user taps', 'tap', { target: `${SITE}/menu` }],
+  ] as const)('after a failed load, %s lifts the offline cover', async (_name, scenario, given) => {
+    await shownShell([]);
+    await act(async () => webViewMock.play('failedLoad', { target: `${SITE}/menu` }));
+    expect(screen.getByTestId('offline-cover')).toBeTruthy();
+    await act(async () => webViewMock.play(scenario, given, { loading: false }));
+    expect(screen.queryByTestId('offline-cover')).toBeNull();
+  });
+
+  test('a pushState of a finished page leaves the offline cover of a later failure', async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.play('failedLoad', { target: `${SITE}/next` }));
+    await act(async () => webViewMock.play('sameDocument', { target: `${SITE}/next?tab=2` }));
+    expect(screen.getByTestId('offline-cover')).toBeTruthy();
   });
 });
