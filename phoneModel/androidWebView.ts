@@ -156,19 +156,20 @@ function newDocument(url: Which, history: HistoryChange): Step {
 }
 
 export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
-  // A link, a script setting location, a GET form: presented; prevented, nothing more comes.
+  // A link, a script setting location, a GET form: its load starts, and is presented; prevented,
+  // it ends (progress 1) with no finish.
   tap: [
-    { event: 'ask', url: 'target', prevented: [] },
     start,
+    { event: 'ask', url: 'target', prevented: [done] },
     newDocument('target', 'push'),
     done,
     { event: 'finish', url: 'target' },
   ],
   // Each redirect is presented again. Overridden, Chromium finishes with the redirect's target.
   redirect: [
-    { event: 'ask', url: 'target', prevented: [] },
     start,
-    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
+    { event: 'ask', url: 'target', prevented: [done] },
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
     newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
@@ -178,7 +179,7 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   // ... but its redirects are.
   appLoadRedirect: [
     start,
-    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
     newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
@@ -225,8 +226,8 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   reload: [start, newDocument('current', 'replace'), done, { event: 'finish', url: 'current' }],
   // The page's own location.reload(): presented with the page's address, then the same.
   pageReload: [
-    { event: 'ask', url: 'current', prevented: [] },
     start,
+    { event: 'ask', url: 'current', prevented: [done] },
     newDocument('current', 'replace'),
     done,
     { event: 'finish', url: 'current' },
@@ -315,7 +316,7 @@ export function stepsOf(scenario: Scenario, answers: readonly boolean[] = []): S
 
 /** Whether the phone asks the app before a load of this kind begins. */
 export function isPresented(scenario: Scenario): boolean {
-  return ANDROID_WEBVIEW[scenario][0]?.event === 'ask';
+  return ANDROID_WEBVIEW[scenario].find((step) => step.event !== 'progress')?.event === 'ask';
 }
 
 /** Whether the engine's guard stops a load of this kind: its request never leaves the phone. */

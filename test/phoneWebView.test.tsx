@@ -311,3 +311,39 @@ describe('a page that has finished loading by the time its commit is read', () =
     expect(screen.getByTestId('offline-cover')).toBeTruthy();
   });
 });
+
+describe('the loading bar of a load the app refuses or hands out', () => {
+  const bar = () => screen.queryByRole('progressbar', { includeHiddenElements: true });
+  test.each([
+    ['a tap on another site', 'tap', [false], { target: 'https://other.example/' }],
+    ['a tap on a telephone link', 'tap', [false], { target: 'tel:0212345678' }],
+    [
+      'a redirect to another site',
+      'redirect',
+      [true, false],
+      { target: `${SITE}/go`, redirect: 'https://pay.example/' },
+    ],
+  ] as const)('%s: no bar at any step', async (_name, scenario, answers, given) => {
+    await shownShell([`${SITE}/menu`]);
+    const urls = { ...given, current: `${SITE}/menu` } as Record<string, string>;
+    // Step by step, each drawn on its own, as the phone's separate messages are.
+    for (const step of stepsOf(scenario, [...answers])) {
+      await act(async () => {
+        if (step.event === 'progress') webViewMock.progress(`${SITE}/menu`, step.fraction);
+        else if (step.event === 'ask') webViewMock.request(urls[step.url] as string);
+        else if (step.event === 'finish') webViewMock.loadFinish(urls[step.url] as string);
+        else throw new Error(`a refused load does not ${step.event}`);
+      });
+      expect(bar()).toBeNull();
+    }
+  });
+
+  test('a tap the app lets through shows the bar from its commit to its end', async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.progress(`${SITE}/menu`, 0.1));
+    await act(async () => webViewMock.loadStart(`${SITE}/next`, true, true));
+    expect(bar()).not.toBeNull();
+    await act(async () => webViewMock.progress(`${SITE}/next`, 1));
+    expect(bar()).toBeNull();
+  });
+});
