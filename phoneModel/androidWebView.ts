@@ -26,7 +26,10 @@
 //   redirect's target, kept for compatibility; an overridden first navigation gets none.
 //   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
 //   first and then, for whatever committed (the error page too), doUpdateVisitedHistory; a
-//   fragment navigation gets an onPageFinished after it, pushState and replaceState none.
+//   fragment navigation gets an onPageFinished after it. Which same-document navigation counts
+//   as one is content's NavigationHandleProxy::DidFinish: its address equals the one before it
+//   but for the fragment, so a pushState('#x') and a replaceState of the same address finish
+//   too, and a pushState or replaceState to another path or query does not.
 //   doUpdateVisitedHistory is posted (AwContentsClientCallbackHelper) and reaches
 //   RNCWebViewClient later, where `loading` is read from getProgress() as it is then: a document
 //   that has finished loading by that time commits with `loading` false, a new one too. The
@@ -233,9 +236,12 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'finish', url: 'current' },
   ],
   goBack: [start, newDocument('previous', 'back'), done, { event: 'finish', url: 'previous' }],
-  // pushState, replaceState: a history entry of the page already shown, no load.
+  // pushState, replaceState to another path or query: a history entry of the page already shown,
+  // no load.
   sameDocument: [sameDocument],
-  // A fragment of the page shown: the same, then a finish (kept from the classic web view).
+  // An entry whose address differs from the page's in the fragment alone (a link to #x, a
+  // pushState('#x'), a replaceState of the same address): the same, then a finish (kept from the
+  // classic web view).
   fragment: [sameDocument, { event: 'finish', url: 'target' }],
   // target=_blank, window.open of an address, on a tap.
   window: [{ event: 'window', url: 'target' }],
@@ -312,6 +318,18 @@ export function stepsOf(scenario: Scenario, answers: readonly boolean[] = []): S
   };
   walk(ANDROID_WEBVIEW[scenario]);
   return out;
+}
+
+/**
+ * Which kind a same-document navigation from `previous` to `next` is: a fragment one when the two
+ * addresses are the same but for the fragment.
+ */
+export function sameDocumentKind(previous: string, next: string): 'fragment' | 'sameDocument' {
+  const withoutFragment = (url: string) => {
+    const at = url.indexOf('#');
+    return at === -1 ? url : url.slice(0, at);
+  };
+  return withoutFragment(previous) === withoutFragment(next) ? 'fragment' : 'sameDocument';
 }
 
 /** Whether the phone asks the app before a load of this kind begins. */

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type * as WebViewMock from '../__mocks__/react-native-webview';
 import type * as NativeMock from '../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
-import { ANDROID_WEBVIEW, heardByApp, stepsOf, type Scenario } from '../phoneModel/androidWebView';
+import {
+  ANDROID_WEBVIEW,
+  heardByApp,
+  sameDocumentKind,
+  stepsOf,
+  type Scenario,
+} from '../phoneModel/androidWebView';
 import { parseAddress, type Address } from '../src/policy/address';
 import { createBrowser } from '../src/platform/browser';
 import type { Browser, NavigationHandlers } from '../src/platform/browser.types';
@@ -345,5 +351,27 @@ describe('the loading bar of a load the app refuses or hands out', () => {
     expect(bar()).not.toBeNull();
     await act(async () => webViewMock.progress(`${SITE}/next`, 1));
     expect(bar()).toBeNull();
+  });
+});
+
+describe('a same-document navigation', () => {
+  // Only an address that differs from the page's in its fragment alone is a fragment navigation,
+  // which the engine finishes; pushState and replaceState are one when they change no more.
+  test.each([
+    ['a link to a fragment', `${SITE}/menu`, `${SITE}/menu#drinks`, true],
+    ['pushState of a fragment', `${SITE}/menu#a`, `${SITE}/menu#b`, true],
+    ['replaceState of the same address', `${SITE}/menu?tab=1`, `${SITE}/menu?tab=1`, true],
+    ['pushState of another path', `${SITE}/menu`, `${SITE}/menu/drinks`, false],
+    ['replaceState of another query', `${SITE}/menu?tab=1`, `${SITE}/menu?tab=2`, false],
+    ['pushState of a query and a fragment', `${SITE}/menu`, `${SITE}/menu?x#y`, false],
+  ])('%s: finished %s', async (_name, previous, next, finished) => {
+    const scenario = sameDocumentKind(previous, next);
+    const { navigation } = await shownBrowser(() => true);
+    webViewMock.play('appLoad', { target: previous });
+    navigation.onPageFinished.mockClear();
+    webViewMock.play(scenario, { target: next });
+    expect(navigation.onCommit.mock.calls.at(-1)).toEqual([next]);
+    expect(navigation.onPageFinished.mock.calls).toEqual(finished ? [[next]] : []);
+    expect(navigation.onPageStarted.mock.calls).toEqual([[previous]]);
   });
 });
