@@ -17,7 +17,8 @@
 //   presented navigation becomes onOpenWindow, so a window that never navigates (window.open(''),
 //   about:blank) sends nothing at all.
 // - Android's WebViewClient: shouldOverrideUrlLoading is not called for POST, for loads the app
-//   starts itself (loadUrl, reload, history steps) unless they redirect, nor for http(s)
+//   starts itself (loadUrl, reload, history steps) unless they redirect (a POST's too, when the
+//   redirect turns it into a GET: 301, 302, 303), nor for http(s)
 //   navigations of frames; frames' navigations to other schemes are presented, with
 //   isForMainFrame() false. Chromium's AwContentBrowserClient counts as the app's only the loads
 //   the browser starts and back or forward steps: a page's own location.reload() is presented
@@ -122,6 +123,7 @@ export type Scenario =
   | 'post'
   | 'foreignPost'
   | 'foreignPostUnprompted'
+  | 'postRedirect'
   | 'postRedirectForeign'
   | 'frame'
   | 'frameOtherScheme'
@@ -205,6 +207,16 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'blocked', url: 'target', gesture: false },
     { event: 'finish', url: 'target' },
     done,
+  ],
+  // A POST of the site answered 301, 302 or 303 turns into a GET of the redirect's target, which
+  // Chromium presents (isRedirect) like any redirect: held back, it finishes with that target and
+  // nothing commits.
+  postRedirect: [
+    start,
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
+    newDocument('redirect', 'push'),
+    done,
+    { event: 'finish', url: 'redirect' },
   ],
   // A POST of the site answered 307 or 308 for another origin: the redirect is neither presented
   // nor shown to the guard, and the page commits there.

@@ -163,6 +163,24 @@ describe('a redirect the app refuses', () => {
     },
   );
 
+  test.each([
+    ['a form of the site answered 303', 'postRedirect'],
+    ['a link of the site', 'redirect'],
+  ] as const)(
+    'for another site, from %s: handed out once, nothing commits, the page stays',
+    async (_name, scenario) => {
+      await shownShell([`${SITE}/form`]);
+      await act(async () =>
+        webViewMock.play(scenario, { target: `${SITE}/send`, redirect: 'https://pay.example/' }),
+      );
+      expect(jest.mocked(openExternal).mock.calls).toEqual([['https://pay.example/']]);
+      expect(webViewMock.history).toEqual({ entries: [PAGE, `${SITE}/form`], index: 1 });
+      expect(Commands.loadUrl).not.toHaveBeenCalled();
+      expect(webViewMock.methods.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+    },
+  );
+
   test('of the very first page: the default page comes instead of an empty screen, once', async () => {
     // The start page is a shortcut's; its server sends it to a sign-in elsewhere.
     _shortcut.set('reserve');
