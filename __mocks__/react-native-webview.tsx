@@ -13,7 +13,7 @@ import { stepsOf, type Scenario, type Step, type Which } from '../phoneModel/and
  * react-native-webview's JavaScript side without the phone: the component records the props it
  * was last drawn with, its ref methods are jest.fn, and `webViewMock` plays the native side by
  * calling the props the way the package's own WebView calls them on Android. `play` walks the
- * phone's own event sequences (preview/device/androidWebView.ts), with a page history of its own.
+ * phone's own event sequences (phoneModel/androidWebView.ts), with a page history of its own.
  */
 
 type Handler = (event: unknown) => unknown;
@@ -108,7 +108,16 @@ function navigationEvent(url: string, loading: boolean) {
   };
 }
 
-function emit(step: Step, given: Known): boolean | 'system' | undefined {
+/** How a played load goes where the engine may report it either way. */
+interface PlayOptions {
+  /**
+   * The `loading` its commits carry, where the engine may send it: false for a document that
+   * had finished by the time its commit was read. By default the likeliest.
+   */
+  readonly loading?: boolean;
+}
+
+function emit(step: Step, given: Known, options: PlayOptions): boolean | 'system' | undefined {
   switch (step.event) {
     case 'ask':
       return webViewMock.request(
@@ -128,7 +137,11 @@ function emit(step: Step, given: Known): boolean | 'system' | undefined {
       } else if (step.history === 'replace') {
         history[index] = url;
       }
-      const nativeEvent = navigationEvent(url, step.loading);
+      const loading =
+        options.loading !== undefined && step.loading.includes(options.loading)
+          ? options.loading
+          : (step.loading[0] as boolean);
+      const nativeEvent = navigationEvent(url, loading);
       call('onLoadStart', event(nativeEvent));
       call('onNavigationStateChange', nativeEvent);
       return undefined;
@@ -176,14 +189,18 @@ export const webViewMock = {
    * Plays one kind of load as the phone's web view reports it, step by step, answering its
    * presented navigations with what the app's handler answers. Returns those answers in order.
    */
-  play(scenario: Scenario, given: Addresses = {}): (boolean | 'system')[] {
+  play(
+    scenario: Scenario,
+    given: Addresses = {},
+    options: PlayOptions = {},
+  ): (boolean | 'system')[] {
     const answers: (boolean | 'system')[] = [];
     const known: Known = { ...given, current: history[index], previous: history[index - 1] };
     // The steps depend on the answers, so they are found one answer at a time.
     let steps = stepsOf(scenario);
     for (let at = 0; at < steps.length; at += 1) {
       const step = steps[at] as Step;
-      const answer = emit(step, known);
+      const answer = emit(step, known, options);
       if (step.event !== 'ask') continue;
       answers.push(answer as boolean | 'system');
       if (answer !== true)

@@ -17,7 +17,8 @@
 //   presented navigation becomes onOpenWindow, so a window that never navigates (window.open(''),
 //   about:blank) sends nothing at all.
 // - Android's WebViewClient: shouldOverrideUrlLoading is not called for POST, for loads the app
-//   starts itself (loadUrl, reload, history steps) unless they redirect, nor for http(s)
+//   starts itself (loadUrl, reload, history steps) unless they redirect (a POST's too, when the
+//   redirect turns it into a GET: 301, 302, 303), nor for http(s)
 //   navigations of frames; frames' navigations to other schemes are presented, with
 //   isForMainFrame() false. Chromium's AwContentBrowserClient counts as the app's only the loads
 //   the browser starts and back or forward steps: a page's own location.reload() is presented
@@ -26,7 +27,15 @@
 //   redirect's target, kept for compatibility; an overridden first navigation gets none.
 //   AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame reports a failed load's error
 //   first and then, for whatever committed (the error page too), doUpdateVisitedHistory; a
-//   fragment navigation gets an onPageFinished after it, pushState and replaceState none.
+//   fragment navigation gets an onPageFinished after it. Which same-document navigation counts
+//   as one is content's NavigationHandleProxy::DidFinish: its address equals the one before it
+//   but for the fragment, so a pushState('#x') and a replaceState of the same address finish
+//   too, and a pushState or replaceState to another path or query does not.
+//   doUpdateVisitedHistory is posted (AwContentsClientCallbackHelper) and reaches
+//   RNCWebViewClient later, where `loading` is read from getProgress() as it is then: a document
+//   that has finished loading by that time commits with `loading` false, a new one too. The
+//   progress reports are posted on the same queue, so a new document's first report (0.1, at
+//   its navigation's start) comes before its commit and the last (1) after it.
 // - Chromium's NavigationControllerImpl::GetCurrentEntryIndex counts a pending entry as the
 //   current one: right after goBack, canGoBack answers for the entry the step goes to.
 // - The app's guard (RNCWebViewClient.shouldInterceptRequest in the patch): Chromium asks
@@ -59,6 +68,9 @@ export type Which =
   /** The history entry before the current one. */
   | 'previous';
 
+/** What a commit shows: a new document, an entry of the document shown, or the error page. */
+export type CommitKind = 'new' | 'same' | 'error';
+
 /** How the load changes the page history once it commits. */
 export type HistoryChange = 'push' | 'replace' | 'back' | 'none';
 
@@ -75,11 +87,16 @@ export type Step =
     }
   /** onLoadProgress, the engine's progress from 0 to 1. */
   | { readonly event: 'progress'; readonly fraction: number }
-  /** onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory). */
+  /**
+   * onLoadStart and onNavigationStateChange: the page commits `url` (doUpdateVisitedHistory), a
+   * new document, an entry of the document shown (pushState, a fragment), or the error page of a
+   * failed load. `loading` lists the values the engine may send, the likeliest first.
+   */
   | {
       readonly event: 'commit';
       readonly url: Which;
-      readonly loading: boolean;
+      readonly document: CommitKind;
+      readonly loading: readonly boolean[];
       readonly history: HistoryChange;
     }
   /** onLoad, onLoadEnd and onNavigationStateChange (onPageFinished). */
@@ -106,6 +123,7 @@ export type Scenario =
   | 'post'
   | 'foreignPost'
   | 'foreignPostUnprompted'
+  | 'postRedirect'
   | 'postRedirectForeign'
   | 'frame'
   | 'frameOtherScheme'
@@ -125,47 +143,54 @@ export type Scenario =
 
 const start = { event: 'progress', fraction: 0.1 } as const;
 const done = { event: 'progress', fraction: 1 } as const;
+/** Whether a new document still loads when its commit is read depends on how fast it loaded. */
+const EITHER: readonly boolean[] = [true, false];
+const ERROR_PAGE: readonly boolean[] = [false];
+/** An entry of the document shown, once it has loaded (a page mid-load would send true). */
+const sameDocument: Step = {
+  event: 'commit',
+  url: 'target',
+  document: 'same',
+  loading: [false],
+  history: 'push',
+};
+
+/** A new document commits `url`. */
+function newDocument(url: Which, history: HistoryChange): Step {
+  return { event: 'commit', url, document: 'new', loading: EITHER, history };
+}
 
 export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
-  // A link, a script setting location, a GET form: presented; prevented, nothing more comes.
+  // A link, a script setting location, a GET form: its load starts, and is presented; prevented,
+  // it ends (progress 1) with no finish.
   tap: [
-    { event: 'ask', url: 'target', prevented: [] },
     start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
+    { event: 'ask', url: 'target', prevented: [done] },
+    newDocument('target', 'push'),
     done,
     { event: 'finish', url: 'target' },
   ],
   // Each redirect is presented again. Overridden, Chromium finishes with the redirect's target.
   redirect: [
-    { event: 'ask', url: 'target', prevented: [] },
     start,
-    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    { event: 'ask', url: 'target', prevented: [done] },
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
   // loadUrl of the app's own: not presented.
-  appLoad: [
-    start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
-    done,
-    { event: 'finish', url: 'target' },
-  ],
+  appLoad: [start, newDocument('target', 'push'), done, { event: 'finish', url: 'target' }],
   // ... but its redirects are.
   appLoadRedirect: [
     start,
-    { event: 'ask', url: 'redirect', prevented: [done, { event: 'finish', url: 'redirect' }] },
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
   // Android presents no POST: one to the site's own origin commits unasked.
-  post: [
-    start,
-    { event: 'commit', url: 'target', loading: true, history: 'push' },
-    done,
-    { event: 'finish', url: 'target' },
-  ],
+  post: [start, newDocument('target', 'push'), done, { event: 'finish', url: 'target' }],
   // A top-level request for another origin that Android does not present (a POST, from the page,
   // a frame of any origin, a sandboxed frame or a script) meets the guard: blocked, the page
   // stays, and the app hears of it. The aborted navigation still gets onPageFinished with its
@@ -183,11 +208,21 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
     { event: 'finish', url: 'target' },
     done,
   ],
+  // A POST of the site answered 301, 302 or 303 turns into a GET of the redirect's target, which
+  // Chromium presents (isRedirect) like any redirect: held back, it finishes with that target and
+  // nothing commits.
+  postRedirect: [
+    start,
+    { event: 'ask', url: 'redirect', prevented: [{ event: 'finish', url: 'redirect' }, done] },
+    newDocument('redirect', 'push'),
+    done,
+    { event: 'finish', url: 'redirect' },
+  ],
   // A POST of the site answered 307 or 308 for another origin: the redirect is neither presented
   // nor shown to the guard, and the page commits there.
   postRedirectForeign: [
     start,
-    { event: 'commit', url: 'redirect', loading: true, history: 'push' },
+    newDocument('redirect', 'push'),
     done,
     { event: 'finish', url: 'redirect' },
   ],
@@ -200,36 +235,26 @@ export const ANDROID_WEBVIEW: Readonly<Record<Scenario, readonly Step[]>> = {
   failedLoad: [
     start,
     { event: 'error', url: 'target' },
-    { event: 'commit', url: 'target', loading: false, history: 'push' },
+    { event: 'commit', url: 'target', document: 'error', loading: ERROR_PAGE, history: 'push' },
   ],
   // The app's reload: not presented (its redirects are, as appLoadRedirect's).
-  reload: [
-    start,
-    { event: 'commit', url: 'current', loading: true, history: 'replace' },
-    done,
-    { event: 'finish', url: 'current' },
-  ],
+  reload: [start, newDocument('current', 'replace'), done, { event: 'finish', url: 'current' }],
   // The page's own location.reload(): presented with the page's address, then the same.
   pageReload: [
-    { event: 'ask', url: 'current', prevented: [] },
     start,
-    { event: 'commit', url: 'current', loading: true, history: 'replace' },
+    { event: 'ask', url: 'current', prevented: [done] },
+    newDocument('current', 'replace'),
     done,
     { event: 'finish', url: 'current' },
   ],
-  goBack: [
-    start,
-    { event: 'commit', url: 'previous', loading: true, history: 'back' },
-    done,
-    { event: 'finish', url: 'previous' },
-  ],
-  // pushState, replaceState: a history entry of the page already shown, no load.
-  sameDocument: [{ event: 'commit', url: 'target', loading: false, history: 'push' }],
-  // A fragment of the page shown: the same, then a finish (kept from the classic web view).
-  fragment: [
-    { event: 'commit', url: 'target', loading: false, history: 'push' },
-    { event: 'finish', url: 'target' },
-  ],
+  goBack: [start, newDocument('previous', 'back'), done, { event: 'finish', url: 'previous' }],
+  // pushState, replaceState to another path or query: a history entry of the page already shown,
+  // no load.
+  sameDocument: [sameDocument],
+  // An entry whose address differs from the page's in the fragment alone (a link to #x, a
+  // pushState('#x'), a replaceState of the same address): the same, then a finish (kept from the
+  // classic web view).
+  fragment: [sameDocument, { event: 'finish', url: 'target' }],
   // target=_blank, window.open of an address, on a tap.
   window: [{ event: 'window', url: 'target' }],
   // The same without a tap (a frame's or a script's window.open as the page loads): no window.
@@ -265,8 +290,8 @@ export function heardByApp(step: Step): readonly AppReport[] {
     case 'progress':
       return ['onProgress'];
     case 'commit':
-      // A history entry of a finished page, or an error page, is no new load.
-      return step.loading ? ['onCommit', 'onPageStarted'] : ['onCommit'];
+      // A history entry of the page shown, or an error page, is no new load.
+      return step.document === 'new' ? ['onCommit', 'onPageStarted'] : ['onCommit'];
     case 'finish':
       return ['onPageFinished'];
     case 'error':
@@ -307,9 +332,21 @@ export function stepsOf(scenario: Scenario, answers: readonly boolean[] = []): S
   return out;
 }
 
+/**
+ * Which kind a same-document navigation from `previous` to `next` is: a fragment one when the two
+ * addresses are the same but for the fragment.
+ */
+export function sameDocumentKind(previous: string, next: string): 'fragment' | 'sameDocument' {
+  const withoutFragment = (url: string) => {
+    const at = url.indexOf('#');
+    return at === -1 ? url : url.slice(0, at);
+  };
+  return withoutFragment(previous) === withoutFragment(next) ? 'fragment' : 'sameDocument';
+}
+
 /** Whether the phone asks the app before a load of this kind begins. */
 export function isPresented(scenario: Scenario): boolean {
-  return ANDROID_WEBVIEW[scenario][0]?.event === 'ask';
+  return ANDROID_WEBVIEW[scenario].find((step) => step.event !== 'progress')?.event === 'ask';
 }
 
 /** Whether the engine's guard stops a load of this kind: its request never leaves the phone. */

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type * as WebViewMock from '../__mocks__/react-native-webview';
 import type * as NativeMock from '../__mocks__/react-native-webview/src/RNCWebViewNativeComponent';
-import { ANDROID_WEBVIEW, heardByApp, stepsOf, type Scenario } from '../phoneModel/androidWebView';
+import {
+  ANDROID_WEBVIEW,
+  heardByApp,
+  sameDocumentKind,
+  stepsOf,
+  type Scenario,
+} from '../phoneModel/androidWebView';
 import { parseAddress, type Address } from '../src/policy/address';
 import { createBrowser } from '../src/platform/browser';
 import type { Browser, NavigationHandlers } from '../src/platform/browser.types';
@@ -12,7 +18,7 @@ import { _shortcut } from '../src/signals/pending';
 import { navigationHandlers } from './support/navigationHandlers';
 import { renderInApp } from './support/renderInApp';
 
-// The phone's web view as preview/device/androidWebView.ts writes it down, played by the package's
+// The phone's web view as phoneModel/androidWebView.ts writes it down, played by the package's
 // mock to the real adapter, and through it to the real shell. Only the phone is a stand-in.
 
 jest.mock('react-native-webview', () => jest.requireActual('../__mocks__/react-native-webview'));
@@ -67,19 +73,20 @@ describe("the phone's event sequences", () => {
       answers.push(next.frame === true ? true : navigate);
     }
   };
-  // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all.
-  const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) =>
-    stepsOf(scenario).some((step) => step.event === 'ask')
-      ? [
-          [scenario, true],
-          [scenario, false],
-        ]
-      : [[scenario, true]],
-  ) as [Scenario, boolean][];
+  // Every scenario as it goes on navigate, and as it goes on prevent where the phone asks at all,
+  // with each `loading` its commits may carry.
+  const cases = (Object.keys(ANDROID_WEBVIEW) as Scenario[]).flatMap((scenario) => {
+    const steps = stepsOf(scenario);
+    const answers = steps.some((step) => step.event === 'ask') ? [true, false] : [true];
+    const loadings = [
+      ...new Set(steps.flatMap((step) => (step.event === 'commit' ? step.loading : [true]))),
+    ];
+    return answers.flatMap((navigate) => loadings.map((loading) => [scenario, navigate, loading]));
+  }) as [Scenario, boolean, boolean][];
 
   test.each(cases)(
-    '%s (answered navigate: %s) reaches the app as the model says',
-    async (scenario, navigate) => {
+    '%s (answered navigate: %s, committed loading: %s) reaches the app as the model says',
+    async (scenario, navigate, loading) => {
       const { navigation } = await shownBrowser(() => navigate);
       webViewMock.play('appLoad', { target: PAGE });
       webViewMock.play('tap', { target: 'https://site.example/a' });
@@ -92,7 +99,7 @@ describe("the phone's event sequences", () => {
         heard.push('onNavigation');
         return navigate;
       });
-      const answers = await act(async () => webViewMock.play(scenario, addresses));
+      const answers = await act(async () => webViewMock.play(scenario, addresses, { loading }));
       const expected = answersFor(scenario, navigate);
       expect(answers).toEqual(expected);
       expect(heard).toEqual(stepsOf(scenario, expected).flatMap(heardByApp));
@@ -153,6 +160,24 @@ describe('a redirect the app refuses', () => {
       expect(webViewMock.methods.stopLoading).not.toHaveBeenCalled();
       expect(openExternal).toHaveBeenCalledTimes(launched);
       expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
+  test.each([
+    ['a form of the site answered 303', 'postRedirect'],
+    ['a link of the site', 'redirect'],
+  ] as const)(
+    'for another site, from %s: handed out once, nothing commits, the page stays',
+    async (_name, scenario) => {
+      await shownShell([`${SITE}/form`]);
+      await act(async () =>
+        webViewMock.play(scenario, { target: `${SITE}/send`, redirect: 'https://pay.example/' }),
+      );
+      expect(jest.mocked(openExternal).mock.calls).toEqual([['https://pay.example/']]);
+      expect(webViewMock.history).toEqual({ entries: [PAGE, `${SITE}/form`], index: 1 });
+      expect(Commands.loadUrl).not.toHaveBeenCalled();
+      expect(webViewMock.methods.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('refused-page-cover')).toBeNull();
     },
   );
 
@@ -288,5 +313,83 @@ describe("the engine's guard, through the shell", () => {
     // The user tries again: the site's last page is loaded, and the cover goes once it commits.
     await fireEvent.press(screen.getByText('다시 시도'));
     expect(Commands.loadUrl.mock.calls.map(([, url]) => url)).toEqual([`${SITE}/form`]);
+  });
+});
+
+describe('a page that has finished loading by the time its commit is read', () => {
+  test.each([
+    ["the user's retry", 'reload', {}],
+    ['a page of the site the user taps', 'tap', { target: `${SITE}/menu` }],
+  ] as const)('after a failed load, %s lifts the offline cover', async (_name, scenario, given) => {
+    await shownShell([]);
+    await act(async () => webViewMock.play('failedLoad', { target: `${SITE}/menu` }));
+    expect(screen.getByTestId('offline-cover')).toBeTruthy();
+    await act(async () => webViewMock.play(scenario, given, { loading: false }));
+    expect(screen.queryByTestId('offline-cover')).toBeNull();
+  });
+
+  test('a pushState of a finished page leaves the offline cover of a later failure', async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.play('failedLoad', { target: `${SITE}/next` }));
+    await act(async () => webViewMock.play('sameDocument', { target: `${SITE}/next?tab=2` }));
+    expect(screen.getByTestId('offline-cover')).toBeTruthy();
+  });
+});
+
+describe('the loading bar of a load the app refuses or hands out', () => {
+  const bar = () => screen.queryByRole('progressbar', { includeHiddenElements: true });
+  test.each([
+    ['a tap on another site', 'tap', [false], { target: 'https://other.example/' }],
+    ['a tap on a telephone link', 'tap', [false], { target: 'tel:0212345678' }],
+    [
+      'a redirect to another site',
+      'redirect',
+      [true, false],
+      { target: `${SITE}/go`, redirect: 'https://pay.example/' },
+    ],
+  ] as const)('%s: no bar at any step', async (_name, scenario, answers, given) => {
+    await shownShell([`${SITE}/menu`]);
+    const urls = { ...given, current: `${SITE}/menu` } as Record<string, string>;
+    // Step by step, each drawn on its own, as the phone's separate messages are.
+    for (const step of stepsOf(scenario, [...answers])) {
+      await act(async () => {
+        if (step.event === 'progress') webViewMock.progress(`${SITE}/menu`, step.fraction);
+        else if (step.event === 'ask') webViewMock.request(urls[step.url] as string);
+        else if (step.event === 'finish') webViewMock.loadFinish(urls[step.url] as string);
+        else throw new Error(`a refused load does not ${step.event}`);
+      });
+      expect(bar()).toBeNull();
+    }
+  });
+
+  test('a tap the app lets through shows the bar from its commit to its end', async () => {
+    await shownShell([`${SITE}/menu`]);
+    await act(async () => webViewMock.progress(`${SITE}/menu`, 0.1));
+    await act(async () => webViewMock.loadStart(`${SITE}/next`, true, true));
+    expect(bar()).not.toBeNull();
+    await act(async () => webViewMock.progress(`${SITE}/next`, 1));
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('a same-document navigation', () => {
+  // Only an address that differs from the page's in its fragment alone is a fragment navigation,
+  // which the engine finishes; pushState and replaceState are one when they change no more.
+  test.each([
+    ['a link to a fragment', `${SITE}/menu`, `${SITE}/menu#drinks`, true],
+    ['pushState of a fragment', `${SITE}/menu#a`, `${SITE}/menu#b`, true],
+    ['replaceState of the same address', `${SITE}/menu?tab=1`, `${SITE}/menu?tab=1`, true],
+    ['pushState of another path', `${SITE}/menu`, `${SITE}/menu/drinks`, false],
+    ['replaceState of another query', `${SITE}/menu?tab=1`, `${SITE}/menu?tab=2`, false],
+    ['pushState of a query and a fragment', `${SITE}/menu`, `${SITE}/menu?x#y`, false],
+  ])('%s: finished %s', async (_name, previous, next, finished) => {
+    const scenario = sameDocumentKind(previous, next);
+    const { navigation } = await shownBrowser(() => true);
+    webViewMock.play('appLoad', { target: previous });
+    navigation.onPageFinished.mockClear();
+    webViewMock.play(scenario, { target: next });
+    expect(navigation.onCommit.mock.calls.at(-1)).toEqual([next]);
+    expect(navigation.onPageFinished.mock.calls).toEqual(finished ? [[next]] : []);
+    expect(navigation.onPageStarted.mock.calls).toEqual([[previous]]);
   });
 });

@@ -372,13 +372,17 @@ describe('loading and offline states', () => {
     expect(cover()).not.toBeNull();
   });
 
-  test("the bar shows from the engine's first progress report; progress never lifts the cover", async () => {
+  test('the bar shows from the commit to the end of the load; progress never lifts the cover', async () => {
     await showShell();
     const browser = lastBrowser();
     await act(async () => browser.navigation!.onPageFinished('https://site.example/'));
     expect(bar()).toBeNull();
-    // A tap on a link: the engine reports progress long before the page commits.
+    // A tap on a link: the engine reports its start before the app is asked about it.
     await act(async () => browser.progress(0.1));
+    expect(bar()).toBeNull();
+    await act(async () => browser.navigation!.onPageStarted('https://site.example/a'));
+    expect(bar()).not.toBeNull();
+    await act(async () => browser.progress(0.6));
     expect(bar()).not.toBeNull();
     await act(async () => browser.progress(1));
     expect(bar()).toBeNull();

@@ -244,9 +244,10 @@ export class WebShell extends Component<WebShellProps> {
   };
 
   /**
-   * The engine reports a load from its very first moment, long before the page commits: the bar
-   * shows from the tap on, and goes when the load is done. Only a new load or a reload lifts the
-   * offline cover, never a report of progress.
+   * The engine reports a load from its very first moment, before the app is asked about it: the
+   * bar waits for the page to commit (a load refused or handed out never shows it), and goes when
+   * the load is done. Only a new load or a reload lifts the offline cover, never a report of
+   * progress.
    */
   private _onProgress = (fraction: number): void => {
     this._apply({ type: 'progress', fraction });

@@ -36,12 +36,14 @@ describe('each event changes its fields and no others', () => {
     ],
     ['a finished page ends the bar', LOADING, { type: 'pageFinished' }, { loading: false }],
     ['a finish leaves the cover', OFFLINE, { type: 'pageFinished' }, {}],
+    // The start comes before the app is asked: a load it refuses would flash the bar.
     [
-      'progress under way shows the bar',
+      "a load's start waits for its commit to show the bar",
       SHOWN,
       { type: 'progress', fraction: 0.1 },
-      { loading: true },
+      {},
     ],
+    ['progress under way keeps the bar', LOADING, { type: 'progress', fraction: 0.5 }, {}],
     ['progress done ends the bar', LOADING, { type: 'progress', fraction: 1 }, { loading: false }],
     ['progress never lifts the cover', OFFLINE, { type: 'progress', fraction: 0.1 }, {}],
     [

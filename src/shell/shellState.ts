@@ -43,7 +43,7 @@ export type ShellEvent =
   /** A page committed: it has loaded, so the cover goes. */
   | { readonly type: 'pageStarted' }
   | { readonly type: 'pageFinished' }
-  /** The engine's report of a load under way, from its very first moment. */
+  /** The engine's report of a load under way, from its very first moment (before it is asked about). */
   | { readonly type: 'progress'; readonly fraction: number }
   /** The top-level load failed, or the browser refused its set-up or a load the shell asked for. */
   | { readonly type: 'failed' }
@@ -70,8 +70,10 @@ export function shellChange(state: ShellState, event: ShellEvent): Partial<Shell
     case 'pageFinished':
       return { loading: false };
     case 'progress':
-      // Only a new load or a reload lifts the offline cover, never a report of progress.
-      return state.offline ? {} : { loading: event.fraction < 1 };
+      // Only a new load or a reload lifts the offline cover, never a report of progress. A load's
+      // start shows no bar: the page's own loads are asked about after it, and one refused or
+      // handed to another app would flash it. The bar comes with the commit, and goes here.
+      return state.offline || event.fraction < 1 ? {} : { loading: false };
     case 'failed':
       return { offline: true, loading: false };
     case 'pageGone':

@@ -6,6 +6,7 @@ import type {
 import {
   ANDROID_WEBVIEW,
   afterRefusedRedirect,
+  sameDocumentKind,
   historyOf,
 } from '../../../phoneModel/androidWebView';
 import { reportForeignShown, reportPageLost, reportUnsteered } from '../previewDifferences';
@@ -527,8 +528,10 @@ export class FrameBrowser implements BrowserController {
     const url = event.destination.url;
     if (event.destination.sameDocument) {
       // Fragments and the History API keep the page: no load, nothing to ask; the phone reports
-      // the new history entry all the same, and a fragment (also one the app loads) finishes too.
-      const scenario = event.hashChange || this._ownNavigation ? 'fragment' : 'sameDocument';
+      // the new history entry all the same, and one that changes no more than the fragment (also
+      // one the app loads) finishes too.
+      const shown = this._pageWindow()?.location.href ?? this._currentUrl ?? '';
+      const scenario = this._ownNavigation ? 'fragment' : sameDocumentKind(shown, url);
       this._depth = this._depthOf(event);
       if (this._ownNavigation) {
         // The app's load stays in the page: no new page will commit.

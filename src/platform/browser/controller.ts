@@ -87,7 +87,7 @@ export class WebViewController implements BrowserController {
     this._queue.detach();
     this._history.reported(false);
     // The phone ends full-screen when it destroys the page.
-    this.events.hideFullscreen();
+    this.events.viewGone();
   }
 
   /**

@@ -12,6 +12,7 @@ import type {
 
 import type { FullscreenHandlers, NavigationHandlers } from '../browser.types';
 import { readPageMessage } from '../pageScript';
+import { CommitReader } from './commits';
 import type { BackHistory } from './history';
 import type { OperationQueue } from './operations';
 
@@ -41,6 +42,7 @@ export class PageEvents {
   navigation: NavigationHandlers | null = null;
   fullscreen: FullscreenHandlers | null = null;
   private _fullscreenShown = false;
+  private readonly _commits = new CommitReader();
 
   private readonly _fullscreenView: ReactElement = (
     <View testID="fullscreen-view" style={styles.fullscreen} />
@@ -76,10 +78,11 @@ export class PageEvents {
     // Android sends this when a page commits (doUpdateVisitedHistory), whoever started it: the
     // address is the page's from now on.
     this._history.reported(canGoBack);
+    const isNew = this._commits.committed(loading);
     this.navigation?.onCommit(url);
-    // Android reports this on every history entry, also for pushState and fragment changes of a
-    // page that has finished, and for the error page of a failed load. Neither starts a load.
-    if (!loading) return;
+    // Android reports this on every history entry, also for pushState and fragment changes, and
+    // for the error page of a failed load. Neither starts a load.
+    if (!isNew) return;
     // A new document is never full-screen, and the old one may leave without saying so.
     this.hideFullscreen();
     this.navigation?.onPageStarted(url);
@@ -93,6 +96,7 @@ export class PageEvents {
 
   onError = (event: WebViewErrorEvent): void => {
     event.preventDefault();
+    this._commits.failed();
     this.navigation?.onError(true);
   };
 
@@ -101,6 +105,7 @@ export class PageEvents {
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
+    this._commits.progress(event.nativeEvent.progress);
     this.navigation?.onProgress(event.nativeEvent.progress);
   };
 
@@ -111,6 +116,7 @@ export class PageEvents {
    */
   onRenderProcessGone = (): void => {
     this._queue.dropPage();
+    this._commits.cleared();
     this._history.reported(false);
     this.hideFullscreen();
     this._queue.pump();
@@ -167,6 +173,12 @@ export class PageEvents {
       handlers.onHide();
     }
   };
+
+  /** The view went, and its page with it. */
+  viewGone(): void {
+    this._commits.cleared();
+    this.hideFullscreen();
+  }
 
   /** The page has left full-screen, whether or not it said so. */
   hideFullscreen(): void {

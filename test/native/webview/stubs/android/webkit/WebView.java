@@ -88,8 +88,16 @@ public class WebView extends ViewGroup {
         return "";
     }
 
+    /** The load's progress, 0 to 100; a page that has loaded unless a check sets another. */
+    private volatile int progress = 100;
+
     public int getProgress() {
-        return 100;
+        return progress;
+    }
+
+    /** What getProgress answers from now on (not Android's: the engine sets it as a load goes). */
+    public void setProgress(int progress) {
+        this.progress = progress;
     }
 
     public boolean canGoBack() {
