@@ -37,7 +37,11 @@
 // the focused field and keyboard, and on some versions lose its renderer. The phone checklist: with
 // a video playing and a text field focused, turn the network off and on (the offline cover comes
 // and goes) and open a refused address (its cover comes and goes): the video plays on, the field
-// keeps its focus and text, and the page is not reloaded.
+// keeps its focus and text, and the page is not reloaded. Android Studio's Layout Inspector shows
+// the same from the other side: the page's wrapper and the boot's standby wrapper are each a
+// ReactViewGroup above the web view, with a cover and without, before the take-over and after.
+// Not written down here: the differ's moves of a view among its siblings (a Remove and an Insert
+// into the same parent), which a keyed reorder of the web view's siblings would bring.
 
 import { processColor } from 'react-native';
 
