@@ -64,6 +64,9 @@ export function BootScreen({ ref }: { ref?: Ref<BootScreenHandle> }) {
     <View style={styles.fill}>
       <View
         style={styles.fill}
+        // An Android view in every phase: one made only while the shell stands by would take
+        // the shell, web view and all, out of its parent at the take-over.
+        collapsable={false}
         pointerEvents={shown === null ? 'none' : 'auto'}
         importantForAccessibility={shown === null ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={shown === null}

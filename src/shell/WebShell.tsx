@@ -396,8 +396,10 @@ export class WebShell extends Component<WebShellProps> {
             </SafeAreaView>
           ) : null}
           <View style={styles.browsingArea}>
-            {/* A screen reader stays out of a page that is covered, as touches do. */}
-            <View style={styles.fill} aria-hidden={offline || refusedShown}>
+            {/* A screen reader stays out of a page that is covered, as touches do. The wrapper
+                is an Android view whether covered or not: the phone would otherwise make one
+                for it only under a cover, and move the web view in and out of it. */}
+            <View style={styles.fill} collapsable={false} aria-hidden={offline || refusedShown}>
               <BrowserView style={styles.fill} />
             </View>
             {refusedShown ? (
