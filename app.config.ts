@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import ts from 'typescript';
 
 import pkg from './package.json';
 
@@ -9,28 +12,40 @@ const DEFAULT_ANDROID_PACKAGE = 'kr.dalmuri.lumora';
 
 const BLACK = '#000000';
 
-// A DNS name in its ASCII form (IDNs as punycode). Anything else (IP literals, wildcards,
-// percent-escapes) is not something Android can verify as an app link, so it gets no filter.
+// The app's own reading of a server address. Expo's loader compiles this file but hands its
+// imports to Node, which cannot load TypeScript; under Node the app's module is compiled here, in
+// Jest the test runner loads it.
+function appServerReading(): typeof import('./src/policy/serverUrl') {
+  const extensions = require.extensions as NodeJS.RequireExtensions | undefined;
+  if (extensions !== undefined && extensions['.ts'] === undefined) {
+    extensions['.ts'] = (module, filename) => {
+      const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+        fileName: filename,
+      });
+      (module as unknown as { _compile(code: string, filename: string): void })._compile(
+        outputText,
+        filename,
+      );
+    };
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook, not before
+  return require('./src/policy/serverUrl') as typeof import('./src/policy/serverUrl');
+}
+
+// A DNS name in its ASCII form (IDNs as punycode; '_' as the app accepts it). Anything else (IP
+// literals, wildcards) is not something Android can verify as an app link, so it gets no filter.
 const DNS_NAME =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+  /^(?=.{1,253}$)[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?)*$/;
+const IPV4 = /^[0-9.]+$/;
 
 /**
- * The host that app links are claimed for: the host of the server address when it is an https
- * address with a host, read the same way the app reads it (surrounding white space trimmed, scheme
- * and host case-insensitive, user information and port ignored). Otherwise null.
+ * The host that app links are claimed for: the host of a server address the app uses, as the app
+ * reads it, when it is a name Android can verify. Otherwise null.
  */
 export function appLinkHost(serverUrl: string): string | null {
-  const match = /^https:\/\/([^/?#]*)/i.exec(serverUrl.trim());
-  if (match === null) {
-    return null;
-  }
-  const authority = match[1] ?? '';
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const portMatch = /:(\d*)$/.exec(hostAndPort);
-  const host = (
-    portMatch === null ? hostAndPort : hostAndPort.slice(0, portMatch.index)
-  ).toLowerCase();
-  return DNS_NAME.test(host) ? host : null;
+  const host = appServerReading().parseServerUrl(serverUrl)?.host ?? null;
+  return host !== null && !IPV4.test(host) && DNS_NAME.test(host) ? host : null;
 }
 
 /**
@@ -94,7 +109,12 @@ const BLOCKED_PERMISSIONS = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const primaryServerUrl = process.env.LUMORA_PRIMARY_SERVER_URL ?? DEFAULT_PRIMARY_SERVER_URL;
   const secondaryServerUrl = process.env.LUMORA_SECONDARY_SERVER_URL ?? '';
-  const linkHost = appLinkHost(primaryServerUrl);
+  // The host of the first server the app uses: the primary, or the secondary in a build whose
+  // primary the app cannot use.
+  const { parseServerUrl } = appServerReading();
+  const linkHost = appLinkHost(
+    parseServerUrl(primaryServerUrl) === null ? secondaryServerUrl : primaryServerUrl,
+  );
   // EAS links a build to its project through this id; a dynamic config cannot have it written in
   // by `eas init`, so it comes from the environment of whoever builds with EAS.
   const easProjectId = process.env.LUMORA_EAS_PROJECT_ID?.trim() ?? '';
@@ -125,7 +145,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: BLOCKED_PERMISSIONS,
-      // Links to the primary server open in the app once the server publishes
+      // Links to that server open in the app once it publishes
       // /.well-known/assetlinks.json for this package and signing key.
       intentFilters:
         linkHost === null

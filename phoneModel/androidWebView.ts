@@ -112,7 +112,14 @@ export type Step =
   | { readonly event: 'blocked'; readonly url: Which; readonly gesture: boolean }
   /** onFullscreenChange: the engine showed or hid its full-screen view. */
   | { readonly event: 'fullscreen'; readonly on: boolean }
-  /** onRenderProcessGone. */
+  /**
+   * onRenderProcessGone, from Android 8 (API 26) on: the callback exists from then, and the
+   * package answers it only there. On Android 7 (the app's oldest, minSdk 24) the page's renderer
+   * runs inside the app's own process (an out-of-process renderer is only a developer option), so
+   * nothing is reported: the renderer dying is the app's process dying, and the phone starts the
+   * app afresh at the next launch. The same holds on Android 8 to 11 for low-memory 32-bit phones,
+   * which keep the renderer in-process there.
+   */
   | { readonly event: 'gone' };
 
 export type Scenario =

@@ -7,7 +7,7 @@ import { httpGet, type HttpReply } from '../platform/http';
 import { openExternal } from '../platform/launcher';
 import { _setupDeepLinks, _setupShortcuts } from '../signals/sources';
 import type { WebShellProps } from '../shell/WebShell';
-import { talkBack, type Stop } from '../../test/support/fakeTalkBack';
+import { listen, talkBack, type Stop } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderInApp';
 import { BootScreen, startBootScreen, type BootScreenHandle } from './BootScreen';
 import { startEarlyProbe } from './earlyProbe';
@@ -783,7 +783,8 @@ describe('the splash of each phase', () => {
 });
 
 describe('what TalkBack reads', () => {
-  const spinner: Stop = { role: 'progressbar', says: '연결하는 중', busy: true };
+  // The spinner says its label alone, as the phone check expects.
+  const spinner: Stop = { says: '연결하는 중' };
   /** The message: a polite live region, read out once whenever it changes. */
   const message = (says: string): Stop => ({ says, live: 'polite' });
   const unreachable = () => serve({ '/api/health': null });
@@ -836,6 +837,45 @@ describe('what TalkBack reads', () => {
       // One region, so that each message is read once.
       live: [{ politeness: 'polite', says: said }],
     });
+  });
+
+  const failed = '서버에 연결할 수 없어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.';
+  /** The app started, its promises settled, and only then the first frame, as on a phone. */
+  async function startThenDraw() {
+    startBootScreen();
+    await jest.advanceTimersByTimeAsync(0);
+    await renderInApp(<BootScreen />);
+  }
+  test.each<[string, Route[], () => Promise<unknown>, string[]]>([
+    // the server down, its health replies in turn, how it starts, what is said up to the failure
+    [
+      'slow to fail',
+      ['hang', null],
+      boot,
+      ['서버에 연결하는 중…', '다시 연결을 시도하는 중…', failed],
+    ],
+    // The first pass is over before the first frame: its status is the first thing said.
+    [
+      'failing at once (503)',
+      [{ status: 503, body: '' }],
+      startThenDraw,
+      ['다시 연결을 시도하는 중…', failed],
+    ],
+  ])('a server %s: each status once, then the failure', async (_case, health, start, said) => {
+    serve({ '/api/health': health });
+    const ear = listen();
+    try {
+      await start();
+      ear.look(screen.root);
+      for (let waited = 0; screen.queryByText('다시 시도') === null && waited < 60_000;) {
+        await advance(250);
+        waited += 250;
+        ear.look(screen.root);
+      }
+      expect(ear.heard).toEqual(said);
+    } finally {
+      ear.stop();
+    }
   });
 });
 

@@ -19,6 +19,7 @@ import {
   stoppedAnimations,
   type StartedAnimation,
 } from '../../test/support/nativeAnimations';
+import { listen, talkBack } from '../../test/support/fakeTalkBack';
 import { renderInApp } from '../../test/support/renderInApp';
 import { _Splash, type SplashProps } from './Splash';
 
@@ -212,5 +213,47 @@ describe('spinner', () => {
     await takeAway(app, settle);
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
     expect(stoppedAnimations()).toEqual([id]);
+  });
+});
+
+describe('what TalkBack reads', () => {
+  test('the spinner is one stop that says "연결하는 중" and nothing more', async () => {
+    await renderInApp(<_Splash {...busy} />);
+    expect(talkBack(screen.root).stops).toEqual([
+      { role: 'header', says: '루모라' },
+      { says: '달무리홀' },
+      { says: '연결하는 중' },
+      { says: busy.message, live: 'polite' },
+    ]);
+  });
+
+  const connecting = '서버에 연결하는 중…';
+  const retrying = '다시 연결을 시도하는 중…';
+  test.each<[string, readonly SplashProps[], readonly string[]]>([
+    // case, the splash drawn in turn, what is said
+    ['the first message alone', [busy], [connecting]],
+    [
+      'each message once, the first included',
+      [busy, { ...busy, message: retrying }, { ...busy, message: retrying }, withAction],
+      [connecting, retrying, withAction.message],
+    ],
+    [
+      'the first message of a splash that starts without its spinner',
+      [withAction, busy],
+      [withAction.message, connecting],
+    ],
+  ])('says %s', async (_case, [first, ...then], said) => {
+    const ear = listen();
+    try {
+      const { rerender } = await renderInApp(<_Splash {...first!} />);
+      ear.look(screen.root);
+      for (const props of then) {
+        await rerender(<_Splash {...props} />);
+        ear.look(screen.root);
+      }
+      expect(ear.heard).toEqual(said);
+    } finally {
+      ear.stop();
+    }
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { spinnerAccessibility } from '../look/spinnerAccessibility';
 import { TargetButton } from '../look/TargetButton';
 import { colors } from '../look/theme';
+import { announce } from '../platform/accessibility';
 
 const TITLE = '루모라';
 const BADGE = '달무리홀';
@@ -45,7 +47,9 @@ export function _Splash({ message, busy = false, action = null }: SplashProps) {
           </View>
           {busy ? <Spinner /> : null}
           {/* One view for every phase's message: each new message, and the phase a run ends in,
-              is read out once as it comes, up to 21 s after the start. */}
+              is read out once as it comes, up to 21 s after the start; the first is announced
+              here. */}
+          <FirstAnnouncement message={message} />
           <Text
             style={[styles.message, busy ? styles.afterSpinner : styles.afterBadge]}
             accessibilityLiveRegion="polite"
@@ -64,6 +68,21 @@ export function _Splash({ message, busy = false, action = null }: SplashProps) {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * Announces the first message a splash shows, once: the live region reads out each change of the
+ * message, but not the text it shows first. Draws nothing.
+ */
+function FirstAnnouncement({ message }: { readonly message: string }) {
+  const [first] = useState(message);
+  const announced = useRef(false);
+  useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
+    announce(first);
+  }, [first]);
+  return null;
 }
 
 const SPINNER_SIZE = 28;
@@ -87,10 +106,7 @@ function Spinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={SPINNER_LABEL}
-      aria-busy
+      {...spinnerAccessibility(SPINNER_LABEL)}
       testID="splash-spinner"
       style={[styles.spinner, { transform: [{ rotate }] }]}
     />

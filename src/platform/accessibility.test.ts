@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { timeToAct } from './accessibility';
+import { announce, timeToAct } from './accessibility';
 
 describe('time to act on a message', () => {
   test.each<[string, (asked: number) => Promise<number>, number]>([
@@ -22,4 +22,10 @@ describe('time to act on a message', () => {
     await expect(timeToAct(2000)).resolves.toBe(expected);
     expect(asked).toHaveBeenCalledWith(2000);
   });
+});
+
+test('an announcement goes to the screen reader as it is', () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce('서버에 연결하는 중…');
+  expect(said.mock.calls).toEqual([['서버에 연결하는 중…']]);
 });

@@ -15,3 +15,11 @@ export const timeToAct: typeof shape.timeToAct = async (appTime) => {
     return appTime;
   }
 };
+
+/**
+ * A live region reads out only a change of its text, never the text it shows first; a screen's
+ * first words go out through this.
+ */
+export const announce: typeof shape.announce = (text) => {
+  AccessibilityInfo.announceForAccessibility(text);
+};

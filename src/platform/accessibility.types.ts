@@ -5,3 +5,6 @@
  * time, or longer where the user asked for longer ones.
  */
 export declare function timeToAct(appTime: number): Promise<number>;
+
+/** Has the screen reader, when one is on, say `text` once, as it says a live region's change. */
+export declare function announce(text: string): void;

@@ -4,6 +4,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig, { androidPackageName, androidVersionCode, appLinkHost } from '../../app.config';
+import { parseServerUrl } from '../../src/policy/serverUrl';
 
 const ENV_KEYS = [
   'LUMORA_PRIMARY_SERVER_URL',
@@ -68,6 +69,55 @@ describe('appLinkHost', () => {
     ['https://사이트.example/'],
   ])('claims no host for %j', (url) => {
     expect(appLinkHost(url)).toBeNull();
+  });
+});
+
+describe("app links follow the app's own reading of the address", () => {
+  test.each([
+    // the text, the host claimed (null: none)
+    ['https://site.example:65536', null],
+    ['https://site.example:99999', null],
+    ['https://a@b@site.example', null],
+    ['https://127.1', null],
+    ['https://site.example\\@other.example', null],
+    ['\u0085https://site.example', 'site.example'],
+    ['https://site.example\u0085', 'site.example'],
+    ['https://my_site.example', 'my_site.example'],
+  ])('%j claims %j', (url, host) => {
+    expect(appLinkHost(url)).toBe(host);
+  });
+
+  test.each<[string, boolean]>([
+    // the text, whether a host is claimed: if so, the host the app reads in it
+    ['https://dalmuri.example', true],
+    ['  HTTPS://Site.Example:444/base?x=1#top', true],
+    ['https://user:pw@site.example', true],
+    ['https://site.example:65535/', true],
+    ['https://site.example:65536/', false],
+    ['https://a@b@site.example', false],
+    ['https://127.1', false],
+    ['https://0x7f.1/', false],
+    ['https://site.example\\@other.example', false],
+    ['\u0085https://site.example\u0085', true],
+    ['https://my_site.example', true],
+    ['https://[::1]/', false],
+    ['https://*.site.example', false],
+    ['https://site%2Eexample/', false],
+    ['https:site.example', false],
+    ['https:///x', false],
+    ['http://site.example', false],
+  ])('%j: claimed %j, as the host the app uses', (url, claimed) => {
+    expect(appLinkHost(url)).toBe(claimed ? parseServerUrl(url)!.host : null);
+  });
+
+  test("a build with only a secondary server claims that server's links", () => {
+    const config = configFor({
+      LUMORA_PRIMARY_SERVER_URL: '',
+      LUMORA_SECONDARY_SERVER_URL: 'https://backup.example',
+    });
+    expect(config.android?.intentFilters?.flatMap((filter) => filter.data)).toEqual([
+      { scheme: 'https', host: 'backup.example' },
+    ]);
   });
 });
 

@@ -15,4 +15,5 @@ export const module = {
     accessibility.asked.push(appTime);
     return Math.max(appTime, accessibility.timeToAct ?? appTime);
   },
+  announce(): void {},
 };

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import type { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
@@ -14,6 +16,11 @@ type Drawn = ReturnType<typeof screen.getByText>;
 // node is a stop of its own. An accessible node that has nothing to say and holds stops of its own
 // is passed over, as TalkBack passes over a wrapper. The embedded browser's view stands for its
 // page, which TalkBack walks into.
+//
+// What a stop says is what React Native puts into the node for a Korean phone: the label or text,
+// then "처리 중" for a busy state (BaseViewManager adds it to the description), then the role's own
+// description where ReactAccessibilityDelegate sets one ("진행률 표시줄" for a progress bar). The
+// kinds TalkBack names by itself (a button, a heading) are the stop's role.
 
 export interface Stop {
   readonly role?: string;
@@ -31,6 +38,43 @@ export interface Reading {
   readonly stops: Stop[];
   readonly live: LiveRegion[];
 }
+
+/** React Native's Korean strings for what it adds to a node's description, by name. */
+const KOREAN: ReadonlyMap<string, string> = new Map(
+  [
+    ...readFileSync(
+      require.resolve('react-native/ReactAndroid/src/main/res/views/uimanager/values-ko/strings.xml'),
+      'utf8',
+    ).matchAll(/<string name="([a-z_]+)"[^>]*>([^<]*)<\/string>/g),
+  ].map(([, name, text]) => [name!, text!]),
+);
+
+function korean(name: string): string {
+  const text = KOREAN.get(name);
+  if (text === undefined) throw new Error(`React Native has no Korean string ${name}`);
+  return text;
+}
+
+/** The roles that ReactAccessibilityDelegate.setRole gives a description of their own. */
+const DESCRIBED_ROLES: Readonly<Record<string, string>> = {
+  link: 'link_description',
+  image: 'image_description',
+  imagebutton: 'imagebutton_description',
+  summary: 'summary_description',
+  alert: 'alert_description',
+  combobox: 'combobox_description',
+  menu: 'menu_description',
+  menubar: 'menubar_description',
+  menuitem: 'menuitem_description',
+  progressbar: 'progressbar_description',
+  radiogroup: 'radiogroup_description',
+  scrollbar: 'scrollbar_description',
+  spinbutton: 'spinbutton_description',
+  tab: 'rn_tab_description',
+  tablist: 'tablist_description',
+  timer: 'timer_description',
+  toolbar: 'toolbar_description',
+};
 
 /** The test id of the embedded browser's view in the fake browser. */
 const PAGE = 'browser-view';
@@ -86,22 +130,30 @@ function stopOf(node: Drawn, says: string): Stop {
   const role = node.props.accessibilityRole ?? node.props.role;
   const busy = node.props.accessibilityState?.busy === true || aria(node, 'aria-busy') === true;
   const live = node.props.accessibilityLiveRegion;
+  const described = typeof role === 'string' ? DESCRIBED_ROLES[role] : undefined;
+  const words = [
+    says,
+    ...(busy ? [korean('state_busy_description')] : []),
+    ...(described === undefined ? [] : [korean(described)]),
+  ];
   return {
     ...(role === undefined || role === 'none' ? {} : { role }),
-    says,
+    says: words.filter((word) => word !== '').join(', '),
     ...(busy ? { busy: true as const } : {}),
     ...(live === undefined || live === 'none' ? {} : { live }),
   };
 }
 
-export function talkBack(root: Drawn | null): Reading {
+function read(root: Drawn | null): Reading & { regions: Drawn[] } {
   const stops: Stop[] = [];
   const live: LiveRegion[] = [];
+  const regions: Drawn[] = [];
   const visit = (node: Drawn, inStop: boolean) => {
     if (hidden(node)) return;
     const politeness = node.props.accessibilityLiveRegion;
     if (politeness !== undefined && politeness !== 'none') {
       live.push({ politeness, says: textOf(node, true) });
+      regions.push(node);
     }
     if (node.props.testID === PAGE) {
       stops.push({ role: 'page', says: '' });
@@ -119,5 +171,37 @@ export function talkBack(root: Drawn | null): Reading {
     }
   };
   if (root !== null) visit(root, false);
+  return { stops, live, regions };
+}
+
+export function talkBack(root: Drawn | null): Reading {
+  const { stops, live } = read(root);
   return { stops, live };
+}
+
+/**
+ * What TalkBack says unasked while a screen changes, in order: what the app announces, and a live
+ * region's text each time it differs from what that region showed before. A region's first text
+ * is no change, so it is never said; a region drawn anew starts afresh. `look` takes the screen
+ * as it is drawn at that moment; `stop` ends the listening.
+ */
+export function listen() {
+  const heard: string[] = [];
+  const shown = new WeakMap<Drawn, string>();
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation((text) => void heard.push(text));
+  return {
+    heard,
+    look(root: Drawn | null): void {
+      const { live, regions } = read(root);
+      regions.forEach((region, at) => {
+        const says = live[at]!.says;
+        const before = shown.get(region);
+        shown.set(region, says);
+        if (before !== undefined && before !== says && says !== '') heard.push(says);
+      });
+    },
+    stop: () => announce.mockRestore(),
+  };
 }
