@@ -1,3 +1,6 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { NAVIGATION_BAR_HEIGHT, STATUS_BAR_HEIGHT } from '../preview/device/systemBars';
 import {
   phoneTests,
   closeDeviceControls,
@@ -15,6 +18,35 @@ const session = phoneTests();
 let phone: Phone | null = null;
 
 const exitHint = '한 번 더 누르면 종료돼요';
+
+/**
+ * Where the element of the site's page is drawn in the window, read from the page's layout and
+ * the frame element's box (transforms included).
+ */
+async function drawnBox(page: Page, frame: Frame, selector: string) {
+  const inFrame = await frame.evaluate((wanted) => {
+    const box = document.querySelector(wanted)!.getBoundingClientRect();
+    return {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+    };
+  }, selector);
+  const frameBox = await page.locator('iframe[name="lumora-browser"]').evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  });
+  const scaleX = frameBox.width / inFrame.viewport.width;
+  const scaleY = frameBox.height / inFrame.viewport.height;
+  return {
+    x: frameBox.x + inFrame.x * scaleX,
+    y: frameBox.y + inFrame.y * scaleY,
+    width: inFrame.width * scaleX,
+    height: inFrame.height * scaleY,
+  };
+}
 
 test('the back key goes back in the page history, then shows the exit hint, then leaves the app', async () => {
   phone = await session.open();
@@ -116,7 +148,10 @@ test('over a full-screen page the system bars stay drawn, and the page takes tou
   await screenshot(page, 'shell-fullscreen-bars');
 
   // A tap on the full-screen page reaches it: its own button takes the page out of full-screen.
-  await frame.getByText('전체 화면 닫기').click();
+  // The tap goes where the button is drawn: Playwright's own check of a click's target leaves
+  // out the frame's scale.
+  const button = await drawnBox(page, frame, '#leave-fullscreen');
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await page.waitForFunction(() => document.fullscreenElement === null);
   await frame.getByText('전체 화면 닫기').waitFor({ state: 'hidden' });
   expect(
@@ -125,6 +160,41 @@ test('over a full-screen page the system bars stay drawn, and the page takes tou
   // Out of full-screen the bar takes touches again: its back key steps back in the history.
   await page.getByTestId('device-back').click();
   await waitForSitePage(page, '/?launch=app');
+});
+
+test('a video plays full-screen between the system bars, its controls above the navigation bar', async () => {
+  phone = await session.open();
+  const { page } = phone;
+  const frame = await waitForSitePage(page, '/?launch=app');
+  await frame.locator('a[href="/fullscreen.html"]').click();
+  await waitForSitePage(page, '/fullscreen.html');
+  await frame.locator('a[href="/video.html"]').click();
+  await waitForSitePage(page, '/video.html');
+  await frame.getByText('전체 화면으로 재생').click();
+  await page.waitForFunction(
+    () => document.fullscreenElement?.getAttribute('name') === 'lumora-browser',
+  );
+  await frame.waitForFunction(() => {
+    const video = document.fullscreenElement;
+    return video instanceof HTMLVideoElement && !video.paused && video.currentTime > 0.2;
+  });
+
+  // The engine's controls sit at the bottom of the video's box: in the window, that box runs
+  // from the status bar's bottom edge to the navigation bar's top edge.
+  const video = await drawnBox(page, frame, '#stage-video');
+  const screen = page.viewportSize()!;
+  expect(video.y).toBeCloseTo(STATUS_BAR_HEIGHT, 0);
+  expect(video.y + video.height).toBeCloseTo(screen.height - NAVIGATION_BAR_HEIGHT, 0);
+  await screenshot(page, 'shell-fullscreen-video');
+
+  await page.keyboard.press('b');
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  expect(sitePathOf(frame)).toBe('/video.html');
+  // Out of full-screen (told by the change's event) the frame is drawn where the app lays it out.
+  await page.waitForFunction(() => {
+    const element = document.querySelector<HTMLElement>('iframe[name="lumora-browser"]');
+    return element !== null && element.style.scale === '' && element.style.translate === '';
+  });
 });
 
 test('an app link that arrives while the app runs opens its page, again each time', async () => {

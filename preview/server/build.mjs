@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addStageClip } from './clip.mjs';
 import { addKoreanFont } from './fonts.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -75,6 +76,7 @@ export async function exportWeb({
   preloadAppChunk(outDir);
   inlineFirstScript(outDir);
   addKoreanFont(outDir, basePath);
+  await addStageClip(outDir);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');

@@ -20,6 +20,7 @@ import {
 } from './build.mjs';
 import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
+import { CLIP_FILE } from './clip.mjs';
 import { createDemoVenue, HEALTH_KINDS } from './demoVenue/index.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
@@ -171,6 +172,7 @@ if (made !== null && sameSettings(made, wanted)) {
   await exportWeb({ origin: preview.origin, ...wanted, outDir });
 }
 preview.setWebDir(outDir);
+venue?.setClipFile(path.join(outDir, CLIP_FILE));
 
 const named = (/** @type {string} */ address) => {
   const word = Object.keys(origins).find((key) => origins[key] === address);

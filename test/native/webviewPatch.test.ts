@@ -35,7 +35,9 @@
  * view now lives in RNCFullscreenWebChromeClient.java, the client RNCWebViewManagerImpl.kt gives a
  * web view with allowsFullscreenVideo, and only shows the view over the page and hides it again
  * (the app's back key leaves full-screen through document.exitFullscreen(), which ends in
- * onHideCustomView). Window, bars and orientation are left alone. Android's web view tells pages
+ * onHideCustomView). Window, bars and orientation are left alone; the app draws edge to edge, so
+ * the view takes the system bars' insets (WindowInsetsCompat) as its padding while shown, and
+ * what it shows stays between the bars. Android's web view tells pages
  * that full-screen works only when the chrome client's class declares onShowCustomView and
  * onHideCustomView, so the base RNCWebChromeClient declares neither.
  *
@@ -409,6 +411,15 @@ if (tools === null) {
       'leaving full-screen brings the page back and leaves bars, window flags and orientation alone',
       'destroying the web view while full-screen leaves full-screen',
       'a web view in a Modal goes full-screen and back the same way',
+      ...[
+        'three-button navigation',
+        'gesture navigation',
+        'three-button navigation on the side',
+        'three-button navigation and the keyboard up',
+      ].map(
+        (navigation) =>
+          `full-screen with ${navigation} is laid out between the system bars, black behind them, and gives the insets back when it hides`,
+      ),
       'without allowsFullscreenVideo nothing goes full-screen',
       'pages are told full-screen is supported only with allowsFullscreenVideo',
       "a download's notification reads the app's downloadingMessage under the file's name, as its toast does",

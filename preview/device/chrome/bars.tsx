@@ -10,7 +10,7 @@ import { clockText, usePhoneTime } from './phoneTime';
 /**
  * The layer of the system bars, over the whole screen; touches pass through it but for the bars'
  * own. While a page is full-screen it is a popover shown after the full-screen element, so the
- * browser draws it above that element, as the phone draws its bars over a full-screen page. The
+ * browser draws it above that element, which is drawn between the bars as the phone has it. The
  * browser hides popovers as an element goes full-screen, so it is shown again at every change.
  */
 export function SystemBars({ children }: { children: ReactNode }) {

@@ -17,8 +17,9 @@ import { ControlsPanel } from './panel';
 // page's process). Screenshots at 412 x 915 therefore look like the phone's screen.
 //
 // A page that goes full-screen takes the browser's full-screen layer, over everything of the app's
-// page. The phone keeps its system bars over a full-screen page, so while there is one the bars
-// join the browser's top layer above it (see SystemBars). Chromium makes everything outside the
+// page. The phone keeps its system bars and lays the full-screen page out between them, so while
+// there is one the bars join the browser's top layer above it (see SystemBars) and the page is
+// drawn into the room between them (fitBetweenBars). Chromium makes everything outside the
 // full-screen element inert, so there they are drawn but take no touches: the keyboard's back key
 // (Esc or b) stands in for the bar's back button meanwhile, and the device panel says so.
 //

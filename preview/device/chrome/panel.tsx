@@ -100,8 +100,10 @@ export function ControlsPanel() {
         />
         <Text style={styles.note}>keys: Esc or b = back</Text>
         <Text style={styles.note} testID="device-fullscreen-note">
-          In full-screen the bars are drawn over the page but take no touches here: use Esc or b.
-          Full-screen is read from the page here; on the phone only the engine reports it.
+          In full-screen the page shows between the bars, whose touches go nowhere here: use Esc or
+          b. It is laid out at the window&apos;s size and drawn scaled down, where the phone lays it
+          out between the bars. Full-screen is read from the page here; on the phone only the engine
+          reports it.
         </Text>
         <Text style={styles.note} testID="device-venue-cors">
           Its second origin adds CORS headers for the app&apos;s fetches; a phone needs none.

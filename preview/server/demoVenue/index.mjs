@@ -31,5 +31,9 @@ export function createDemoVenue(initial = {}) {
     reset: venue.reset,
     requests: venue.requests,
     watch: venue.watch,
+    /** The stage clip of the web build (clip.mjs) that /video.html plays. */
+    setClipFile: (/** @type {string} */ file) => {
+      venue.media.clipFile = file;
+    },
   };
 }

@@ -8,13 +8,16 @@ import {
   downloadPage,
   fullscreenPage,
   homePage,
+  videoPage,
   linksPage,
   notFoundPage,
   partnerPage,
   reservePage,
   waiterPage,
 } from './pages/site.mjs';
-import { html, json, noContent, readJson, redirect } from './replies.mjs';
+import { readFileSync } from 'node:fs';
+
+import { html, json, media, noContent, readJson, redirect } from './replies.mjs';
 
 /** @typedef {ReturnType<typeof import('./state.mjs').createVenueState>} Venue */
 
@@ -91,6 +94,13 @@ function site(venue, req, res, url, via) {
       return html(res, 200, linksPage(page));
     case '/fullscreen.html':
       return html(res, 200, fullscreenPage(page));
+    case '/video.html':
+      return html(res, 200, videoPage(page));
+    case '/media/stage.webm': {
+      const file = venue.media.clipFile;
+      if (file === null) return html(res, 404, notFoundPage(page));
+      return media(req, res, 'video/webm', readFileSync(file));
+    }
     case '/partner.html':
       return html(res, 200, partnerPage(page));
     case '/origin.html':

@@ -106,5 +106,8 @@ export function createVenueState(initial = {}) {
     return () => watchers.delete(watcher);
   }
 
-  return { state, requests, reset, update, log, hold, watch };
+  /** The web build's files the venue's pages show: the stage clip (none without a build). */
+  const media = { clipFile: /** @type {string | null} */ (null) };
+
+  return { state, requests, reset, update, log, hold, watch, media };
 }

@@ -1,6 +1,6 @@
 // The venue's own pages: its home, the staff's and the guests' pages, a page of links of every
-// kind the app's navigation policy judges, a full-screen stage, the partner site's page and the
-// app's download page.
+// kind the app's navigation policy judges, a full-screen stage and a video of it, the partner
+// site's page and the app's download page.
 
 import { otherHostOf } from '../addresses.mjs';
 import { escapeHtml, layout } from '../layout.mjs';
@@ -171,10 +171,34 @@ export function fullscreenPage(page) {
             onclick="document.exitFullscreen()">전체 화면 닫기</button>
   </div>
 </div>
-<p><button id="enter-fullscreen" onclick="document.getElementById('stage').requestFullscreen()">전체 화면으로 보기</button></p>`,
+<p><button id="enter-fullscreen" onclick="document.getElementById('stage').requestFullscreen()">전체 화면으로 보기</button></p>
+<p><a href="/video.html">무대 영상 다시 보기</a></p>`,
     script: `
 document.addEventListener('fullscreenchange', () => {
   document.getElementById('leave-fullscreen').hidden = !document.fullscreenElement;
+});`,
+  });
+}
+
+/**
+ * A real video with the engine's own controls; its full-screen is the engine's view on the phone.
+ * @param {Page} page
+ */
+export function videoPage(page) {
+  return layout({
+    title: '무대 영상 다시 보기',
+    page,
+    body: `
+<h1>무대 영상 다시 보기</h1>
+<p class="lead">지난 공연의 한 장면이에요. 영상의 전체 화면 단추로 크게 볼 수 있어요.</p>
+<video id="stage-video" controls playsinline preload="auto" src="/media/stage.webm"
+       style="display:block;width:100%;aspect-ratio:16/9;border-radius:14px;background:#000"></video>
+<p><button id="watch-fullscreen">전체 화면으로 재생</button></p>`,
+    script: `
+document.getElementById('watch-fullscreen').addEventListener('click', () => {
+  const video = document.getElementById('stage-video');
+  video.loop = true;
+  video.requestFullscreen().then(() => video.play());
 });`,
   });
 }

@@ -43,6 +43,10 @@ public class View {
     private boolean verticalScrollBarEnabled = true;
     private boolean horizontalScrollBarEnabled = true;
     private ViewGroup.LayoutParams layoutParams = null;
+    private int paddingLeft = 0;
+    private int paddingTop = 0;
+    private int paddingRight = 0;
+    private int paddingBottom = 0;
 
     public View(Context context) {
         this.context = context;
@@ -181,6 +185,29 @@ public class View {
 
     public void setLayoutParams(ViewGroup.LayoutParams params) {
         layoutParams = params;
+    }
+
+    public void setPadding(int left, int top, int right, int bottom) {
+        paddingLeft = left;
+        paddingTop = top;
+        paddingRight = right;
+        paddingBottom = bottom;
+    }
+
+    public int getPaddingLeft() {
+        return paddingLeft;
+    }
+
+    public int getPaddingTop() {
+        return paddingTop;
+    }
+
+    public int getPaddingRight() {
+        return paddingRight;
+    }
+
+    public int getPaddingBottom() {
+        return paddingBottom;
     }
 
     public final boolean requestFocus() {

@@ -19,7 +19,11 @@ import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
 import android.widget.Toast;
+import android.graphics.Color;
+import androidx.core.graphics.Insets;
 import androidx.core.util.Pair;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
@@ -503,6 +507,54 @@ public final class WebViewPatchHarness {
             return null;
         });
 
+        // The app draws edge to edge: the window's insets reach the views of its content, and the
+        // full-screen view keeps what it shows between the system bars, its own black behind them.
+        final Object[][] insetCases = {
+            // navigation, status bar, navigation bar (left, right, bottom), keyboard
+            {"three-button navigation", 63, 0, 0, 126, 0},
+            {"gesture navigation", 63, 0, 0, 42, 0},
+            {"three-button navigation on the side", 63, 0, 126, 0, 0},
+            {"three-button navigation and the keyboard up", 63, 0, 0, 126, 840},
+        };
+        for (Object[] c : insetCases) {
+            final int top = (int) c[1];
+            final int left = (int) c[2];
+            final int right = (int) c[3];
+            final int bottom = (int) c[4];
+            final WindowInsetsCompat insets = new WindowInsetsCompat.Builder()
+                    .setInsets(WindowInsetsCompat.Type.statusBars(), Insets.of(0, top, 0, 0))
+                    .setInsets(WindowInsetsCompat.Type.navigationBars(), Insets.of(left, 0, right, bottom))
+                    .setInsets(WindowInsetsCompat.Type.ime(), Insets.of(0, 0, 0, (int) c[5]))
+                    .build();
+            check("full-screen with " + c[0] + " is laid out between the system bars, black behind them, and gives the insets back when it hides", onUi(() -> {
+                final ViewGroup content = activity.findViewById(android.R.id.content);
+                final View decor = activity.getWindow().getDecorView();
+                final RNCWebView view = newWebViewInContent(25, content);
+                final RNCWebChromeClient chrome = chromeClient(view, true);
+                ViewCompat.layOutWindow(decor, insets);
+                final FrameLayout video = new FrameLayout(activity);
+                final List<String> wrong = new ArrayList<>();
+                chrome.onShowCustomView(video, () -> { });
+                if (!ViewCompat.layOutWindow(decor, insets)) {
+                    wrong.add("the shown view did not ask for the window's insets");
+                }
+                final String expected = padding(left, top, right, bottom);
+                if (!padding(video).equals(expected)) {
+                    wrong.add("shown with padding " + padding(video) + ", not the bars' " + expected);
+                }
+                if (video.getBackgroundColor() != Color.BLACK) {
+                    wrong.add("the area behind the bars is not black");
+                }
+                chrome.onHideCustomView();
+                ViewCompat.dispatchApplyWindowInsets(video, insets);
+                if (!padding(video).equals(padding(0, 0, 0, 0))) {
+                    wrong.add("hidden with padding " + padding(video));
+                }
+                content.removeView((View) view.getParent());
+                return wrong;
+            }));
+        }
+
         // JavaScript hears of full-screen from the engine's calls alone, once per real change.
         onUi(() -> {
             final ViewGroup content = activity.findViewById(android.R.id.content);
@@ -567,6 +619,14 @@ public final class WebViewPatchHarness {
             check("pages are told full-screen is supported only with allowsFullscreenVideo", wrong);
             return null;
         });
+    }
+
+    private static String padding(int left, int top, int right, int bottom) {
+        return "(" + left + ", " + top + ", " + right + ", " + bottom + ")";
+    }
+
+    private static String padding(View view) {
+        return padding(view.getPaddingLeft(), view.getPaddingTop(), view.getPaddingRight(), view.getPaddingBottom());
     }
 
     /** The chrome client RNCWebViewManagerImpl gives the view for allowsFullscreenVideo. */
