@@ -126,6 +126,51 @@ describe('settings', () => {
     expect(loaded).toHaveBeenCalled();
   });
 
+  test.each([
+    ['before the view mounts', true],
+    ['after it has mounted', false],
+  ])(
+    'prepare, %s, draws the page with no source and loads nothing; a setting after it holds for the first load',
+    async (_case, early) => {
+      const browser = createBrowser();
+      const { controller } = browser;
+      controller.setJavaScriptEnabled(true);
+      controller.setBackgroundColor('#000000');
+      if (early) controller.prepare();
+      await mount(browser);
+      if (!early) await act(async () => controller.prepare());
+
+      expect(webViewMock.drawn).toBe(true);
+      expect(webViewMock.props).toMatchObject({
+        javaScriptEnabled: true,
+        style: { backgroundColor: '#000000' },
+      });
+      // Android loads a source prop, about:blank included, as soon as it is set; none is set.
+      expect(webViewMock.props.source).toBeUndefined();
+      expect(webViewMock.props.applicationNameForUserAgent).toBeUndefined();
+      expect(Commands.loadUrl).not.toHaveBeenCalled();
+      Object.values(webViewMock.methods).forEach((method) => expect(method).not.toHaveBeenCalled());
+
+      jest.useFakeTimers();
+      try {
+        const loaded = jest.fn();
+        await act(async () => {
+          void controller.setApplicationName('App/1');
+          void controller.loadUrl(PAGE).then(loaded);
+        });
+        expect(webViewMock.props.applicationNameForUserAgent).toBe('App/1');
+        expect(phone).toEqual([]);
+        await act(async () => jest.runOnlyPendingTimers());
+        expect(phone).toEqual([`load ${PAGE} ua=App/1`]);
+        expect(loaded).toHaveBeenCalled();
+        // The page made empty is the one that loads: the engine starts up once.
+        expect(webViewMock.mounts).toBe(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('a setting changed on a live page is drawn, and the next command waits one frame', async () => {
     const { controller } = await shownBrowser();
     jest.useFakeTimers();

@@ -78,6 +78,12 @@ export interface BrowserController {
    * request from the page's first one on. Issue it before the first load.
    */
   setApplicationName(name: string): Promise<void>;
+  /**
+   * The page is made now, before anything is loaded, so that the engine's start-up is over by the
+   * first load. It loads nothing, reports nothing and shows only what the view shows (its
+   * background); the settings issued after it still hold for the first load's request.
+   */
+  prepare(): void;
   /** A GET of `url` replacing the current page, also when it is the page already shown. */
   loadUrl(url: string): Promise<void>;
   reload(): void;

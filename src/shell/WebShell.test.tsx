@@ -50,7 +50,10 @@ beforeEach(() => {
   jest.mocked(openExternal).mockClear();
 });
 
-/** The browser's set-up, in order, before anything is loaded: the user agent included. */
+/**
+ * The browser's set-up, in order, before anything is loaded: the user agent included, and then
+ * its page made empty.
+ */
 const SET_UP = [
   'javascript true',
   'background #000000',
@@ -59,6 +62,7 @@ const SET_UP = [
   'fullscreenHandlers',
   'debugging false',
   'applicationName LumoraApp/1.2.3',
+  'prepare',
 ];
 
 describe('standing by under the splash', () => {

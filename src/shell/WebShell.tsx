@@ -56,8 +56,9 @@ export interface WebShellProps {
   readonly onRestart: () => void;
   /**
    * Made ready out of sight while the boot still probes: the browser is created and set up (its
-   * user agent included) but loads nothing and listens to nothing (no back key, network,
-   * keyboard, links or shortcuts) until this turns off or the boot calls `takeOver`.
+   * user agent included) and its page made, empty, but it loads nothing and listens to nothing
+   * (no back key, network, keyboard, links or shortcuts) until this turns off or the boot calls
+   * `takeOver`.
    */
   readonly standby?: boolean;
 }
@@ -188,7 +189,7 @@ export class WebShell extends Component<WebShellProps> {
     await this._load();
   }
 
-  /** The browser's settings and user agent; nothing is loaded. */
+  /** The browser's settings and user agent, then its empty page; nothing is loaded. */
   private _configure(): Promise<void> {
     return configureBrowser(this._controller, {
       fullscreen: {

@@ -12,14 +12,15 @@ const REST = [
   'applicationName LumoraApp/1.2.3',
 ];
 
-test('sets the browser up in order, its handlers and user agent included, and loads nothing', async () => {
+test('sets the browser up in order, its handlers and user agent included, makes its empty page and loads nothing', async () => {
   const controller = new FakeBrowserController();
   const navigation = navigationHandlers(() => true);
   setUpBrowser(controller, navigation);
   expect(controller.ops).toEqual(FIRST);
   expect(controller.navigation).toBe(navigation);
   await configureBrowser(controller, { fullscreen, appVersion: () => '1.2.3' });
-  expect(controller.ops).toEqual([...FIRST, ...REST]);
+  // The page is made last, once every setting is issued.
+  expect(controller.ops).toEqual([...FIRST, ...REST, 'prepare']);
   expect(controller.fullscreen).toBe(fullscreen);
   expect(controller.userAgent).toMatch(/ LumoraApp\/1\.2\.3$/);
   expect(controller.loads).toEqual([]);

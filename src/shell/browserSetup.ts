@@ -17,8 +17,9 @@ export function setUpBrowser(controller: BrowserController, navigation: Navigati
 /**
  * The rest of the browser's settings, once the shell is on screen, in this order: media plays
  * without a tap, the full-screen handlers, no remote debugging, and the user agent
- * ("<the engine's own user agent> LumoraApp/<version>", from the first request on). Nothing is
- * loaded; a setting the browser refuses rejects, and the later ones are not asked for.
+ * ("<the engine's own user agent> LumoraApp/<version>", from the first request on); then the
+ * page is made, empty, so that the engine starts up while the boot still probes the servers.
+ * Nothing is loaded; a setting the browser refuses rejects, and nothing after it is asked for.
  */
 export async function configureBrowser(
   controller: BrowserController,
@@ -32,4 +33,5 @@ export async function configureBrowser(
   controller.setFullscreenHandlers(options.fullscreen);
   await controller.setContentDebuggingEnabled(false);
   await controller.setApplicationName(`LumoraApp/${options.appVersion()}`);
+  controller.prepare();
 }

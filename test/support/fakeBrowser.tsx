@@ -89,6 +89,10 @@ export class FakeBrowserController implements BrowserController {
     this.applicationName = name;
     return this._record(`applicationName ${name}`);
   }
+  prepare(): void {
+    // Like the phone, the page made empty loads nothing and leaves the user agent as it is.
+    void this._record('prepare');
+  }
   loadUrl(url: string): Promise<void> {
     this.loads.push(url);
     this.requests.push({ url, userAgent: this.userAgent });

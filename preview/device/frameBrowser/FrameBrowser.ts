@@ -136,6 +136,10 @@ export class FrameBrowser implements BrowserController {
     });
   }
 
+  prepare(): void {
+    // Nothing to make: the frame element exists from the view's mount, with its blank document.
+  }
+
   loadUrl(url: string): Promise<void> {
     if (this._app.current?.isTrustedUrl(url) === true) this._siteOrigin = originOf(url);
     return this._withFrame((frame) => this._navigateFrame(frame, url));

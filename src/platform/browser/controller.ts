@@ -52,6 +52,10 @@ export class WebViewController implements BrowserController {
     return this._queue.setting({ applicationName: name });
   }
 
+  prepare(): void {
+    this._queue.prepare();
+  }
+
   loadUrl(url: string): Promise<void> {
     this._noteSiteOrigin(url);
     return this._queue.command((target) => Commands.loadUrl(target.native, url));

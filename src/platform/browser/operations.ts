@@ -16,7 +16,8 @@ export interface Settings {
 
 /**
  * What the view is asked to draw: the settings as of `version`, whether the page exists yet, and
- * which page: a new `page` is a new native web view, for when the old one's process died.
+ * which page: a new `page` is a new native web view, for when the old one's process died. The
+ * page is drawn without a source: it loads nothing until a command loads it.
  */
 export interface Snapshot {
   readonly version: number;
@@ -54,7 +55,9 @@ const ENGINE_DEFAULTS: Settings = {
 /**
  * The controller's operations, taken one after another in the order issued. A setting changes
  * what the view is asked to draw; a command waits until the page exists and shows every setting
- * issued before it; a read waits for the operations before it.
+ * issued before it; a read waits for the operations before it. The page is made for `prepare` or
+ * for the first command, whichever comes first, with the settings taken by then as its first
+ * props; a setting taken after it reaches it before the next command runs.
  */
 export class OperationQueue {
   private _settings: Settings = ENGINE_DEFAULTS;
@@ -89,6 +92,15 @@ export class OperationQueue {
   /** `done` runs in the operation's turn, right after every operation issued before it. */
   read(done: () => void): void {
     this._queue.push({ kind: 'read', done });
+    this.pump();
+  }
+
+  /**
+   * The page is made now, empty, though no command waits for it: the engine starts up (the first
+   * web view of a process loads the engine itself) while the app still has other things to do.
+   */
+  prepare(): void {
+    this._wantNative = true;
     this.pump();
   }
 
@@ -181,8 +193,8 @@ export class OperationQueue {
         this._settings = { ...this._settings, ...operation.change };
         this._version += 1;
       } else if (operation.kind === 'command') {
-        // The page is created only for the first command, so every setting issued before it
-        // (the user agent above all) is part of the page's first props.
+        // Without `prepare` the page is made for the first command, and every setting issued
+        // before it (the user agent above all) is part of the page's first props.
         this._wantNative = true;
         const target = this._target();
         if (target === null) return;
