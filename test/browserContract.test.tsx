@@ -182,6 +182,22 @@ describe.each([
     ]);
   });
 
+  test('a page made ahead loads nothing, and the user agent set after it holds for the first load', async () => {
+    const browser = await subject({ slowFirstLoad: false, failingScript: false });
+    await act(async () => browser.controller.prepare());
+    await browser.goAhead();
+    expect(browser.effects()).toEqual([]);
+
+    const loaded = jest.fn();
+    await act(async () => {
+      void browser.controller.setApplicationName('App/1');
+      void browser.controller.loadUrl(A).then(loaded);
+    });
+    await browser.goAhead();
+    expect(browser.effects()).toEqual([`load ${A} (App/1)`]);
+    expect(loaded).toHaveBeenCalled();
+  });
+
   test('a failing operation settles in its place, and those after it go on', async () => {
     const browser = await subject({ slowFirstLoad: true, failingScript: true });
     const { issued, settled } = issueAll(browser.controller);
