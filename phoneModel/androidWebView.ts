@@ -38,6 +38,9 @@
 //   its navigation's start) comes before its commit and the last (1) after it.
 // - Chromium's NavigationControllerImpl::GetCurrentEntryIndex counts a pending entry as the
 //   current one: right after goBack, canGoBack answers for the entry the step goes to.
+//   Its commit comes only once that entry's page answers, seconds later for a slow page, and the
+//   events say nothing of the step before it: what the app asks meanwhile is the adapter's to
+//   answer from the entries it saw committed.
 // - The app's guard (RNCWebViewClient.shouldInterceptRequest in the patch): Chromium asks
 //   shouldInterceptRequest, on a background thread, about every request of a navigation, the main
 //   frame's of any method and initiator included (aw_proxying_url_loader_factory.cc,

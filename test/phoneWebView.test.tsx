@@ -12,6 +12,7 @@ import {
 import { parseAddress, type Address } from '../src/policy/address';
 import { createBrowser } from '../src/platform/browser';
 import type { Browser, NavigationHandlers } from '../src/platform/browser.types';
+import { exitApp, subscribeBackKey } from '../src/platform/backKey';
 import { openExternal } from '../src/platform/launcher';
 import { WebShell } from '../src/shell/WebShell';
 import { _shortcut } from '../src/signals/pending';
@@ -391,5 +392,36 @@ describe('a same-document navigation', () => {
     expect(navigation.onCommit.mock.calls.at(-1)).toEqual([next]);
     expect(navigation.onPageFinished.mock.calls).toEqual(finished ? [[next]] : []);
     expect(navigation.onPageStarted.mock.calls).toEqual([[previous]]);
+  });
+});
+
+describe('the back key while a slow page comes back', () => {
+  const HINT = '한 번 더 누르면 종료돼요';
+
+  async function pressBack() {
+    const press = jest.mocked(subscribeBackKey).mock.calls.at(-1)?.[0];
+    await act(async () => press?.());
+  }
+
+  test.each([
+    ['the first page: the second press shows the exit hint', [`${SITE}/menu`], 0],
+    ['the second page: the second press steps back too', [`${SITE}/menu`, `${SITE}/menu/1`], 1],
+  ])('back to %s', async (_name, pages, stepsAfter) => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(exitApp).mockClear();
+      await shownShell(pages);
+      await pressBack();
+      expect(webViewMock.methods.goBack).toHaveBeenCalledTimes(1);
+      webViewMock.methods.goBack.mockClear();
+      // The page the step goes to takes more than a second to commit.
+      await pressBack();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(webViewMock.methods.goBack).toHaveBeenCalledTimes(stepsAfter);
+      expect(screen.queryByText(HINT) !== null).toBe(stepsAfter === 0);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -583,21 +583,152 @@ describe('the history question after a back step', () => {
     expect([first, second]).toEqual(expected);
   });
 
-  test('a back step that never reports holds the question one second at most', async () => {
+  /** Takes a back step whose entry has not committed a second later, and asks meanwhile. */
+  async function askDuringSlowStep(controller: Browser['controller']) {
+    await act(async () => {
+      await controller.goBack();
+    });
+    let answer: boolean | null = null;
+    void controller.canGoBack().then((value) => (answer = value));
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(answer).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    return answer;
+  }
+
+  // The mock keeps the page history as the phone does: the step goes to the entry before the
+  // one shown, and the answer is whether there is one before that.
+  const stepTarget = () => webViewMock.history.index - 1;
+  type Load = [Parameters<typeof webViewMock.play>[0], string];
+
+  test.each<[string, Load[]]>([
+    [
+      'to the first entry',
+      [
+        ['appLoad', '/0'],
+        ['appLoad', '/1'],
+      ],
+    ],
+    [
+      'to the second entry',
+      [
+        ['appLoad', '/0'],
+        ['tap', '/1'],
+        ['tap', '/2'],
+      ],
+    ],
+    [
+      'after reloads of the app and of the page',
+      [
+        ['appLoad', '/0'],
+        ['tap', '/1'],
+        ['reload', ''],
+        ['pageReload', ''],
+      ],
+    ],
+    [
+      'after a reload of the first entry',
+      [
+        ['appLoad', '/0'],
+        ['reload', ''],
+        ['tap', '/1'],
+      ],
+    ],
+    [
+      'after entries of the page shown',
+      [
+        ['appLoad', '/0'],
+        ['sameDocument', '/0/list'],
+        ['fragment', '/0/list#b'],
+      ],
+    ],
+    [
+      'after an error page',
+      [
+        ['appLoad', '/0'],
+        ['failedLoad', '/1'],
+        ['appLoad', '/2'],
+      ],
+    ],
+    [
+      'after a step back and a new page',
+      [
+        ['appLoad', '/0'],
+        ['tap', '/1'],
+        ['goBack', ''],
+        ['tap', '/2'],
+      ],
+    ],
+  ])(
+    'a back step slower than a second (%s): the question is answered for its entry',
+    async (_name, loads) => {
+      jest.useFakeTimers();
+      try {
+        const { controller } = await shownBrowser();
+        for (const [scenario, path] of loads) {
+          if (scenario === 'goBack') {
+            await act(async () => {
+              await controller.goBack();
+            });
+          }
+          await act(async () => webViewMock.play(scenario, { target: `${SITE}${path}` }));
+        }
+        const expected = stepTarget() > 0;
+        expect(await askDuringSlowStep(controller)).toBe(expected);
+        // The entry commits at last, and the engine agrees.
+        await act(async () => webViewMock.play('goBack'));
+        expect(webViewMock.history.index > 0).toBe(expected);
+        await expect(controller.canGoBack()).resolves.toBe(expected);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('a back step that never reports: the question is held one second at most', async () => {
     jest.useFakeTimers();
     try {
       const { controller } = await shownBrowser();
       webViewMock.play('appLoad', { target: `${SITE}/0` });
       webViewMock.play('appLoad', { target: `${SITE}/1` });
+      webViewMock.play('appLoad', { target: `${SITE}/2` });
+      expect(await askDuringSlowStep(controller)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('what the events cannot tell apart counts as an entry to go back to', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = await shownBrowser();
+      webViewMock.play('appLoad', { target: `${SITE}/0` });
+      webViewMock.play('tap', { target: `${SITE}/1` });
+      // A replaceState to another path reports like a pushState.
+      webViewMock.loadStart(`${SITE}/1/done`, false, true);
+      expect(await askDuringSlowStep(controller)).toBe(true);
+      // The step's entry commits as the first: the next press finds none.
+      webViewMock.loadStart(`${SITE}/0`, true, false);
+      await expect(controller.canGoBack()).resolves.toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page that lost its process starts a new history', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = await shownBrowser();
+      webViewMock.play('appLoad', { target: `${SITE}/0` });
+      webViewMock.play('tap', { target: `${SITE}/1` });
+      webViewMock.play('tap', { target: `${SITE}/2` });
+      await act(async () => webViewMock.play('pageGone'));
       await act(async () => {
-        await controller.goBack();
+        void controller.loadUrl(`${SITE}/2`);
       });
-      let answer: boolean | null = null;
-      void controller.canGoBack().then((value) => (answer = value));
-      await act(async () => jest.advanceTimersByTime(999));
-      expect(answer).toBeNull();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(answer).toBe(true);
+      webViewMock.play('appLoad', { target: `${SITE}/2` });
+      webViewMock.play('tap', { target: `${SITE}/3` });
+      expect(await askDuringSlowStep(controller)).toBe(false);
     } finally {
       jest.useRealTimers();
     }

@@ -89,7 +89,7 @@ export class WebViewController implements BrowserController {
   /** The view was unmounted, and the page and its history with it. */
   viewGone(): void {
     this._queue.detach();
-    this._history.reported(false);
+    this._history.cleared();
     // The phone ends full-screen when it destroys the page.
     this.events.viewGone();
   }

@@ -77,7 +77,7 @@ export class PageEvents {
     const { url, loading, canGoBack } = event.nativeEvent;
     // Android sends this when a page commits (doUpdateVisitedHistory), whoever started it: the
     // address is the page's from now on.
-    this._history.reported(canGoBack);
+    this._history.committed(url, canGoBack);
     const isNew = this._commits.committed(loading);
     this.navigation?.onCommit(url);
     // Android reports this on every history entry, also for pushState and fragment changes, and
@@ -117,7 +117,7 @@ export class PageEvents {
   onRenderProcessGone = (): void => {
     this._queue.dropPage();
     this._commits.cleared();
-    this._history.reported(false);
+    this._history.cleared();
     this.hideFullscreen();
     this._queue.pump();
     this.navigation?.onPageGone();
