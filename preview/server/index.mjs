@@ -21,7 +21,8 @@ import {
 import { ensureCertificate, ensureUntrustedCertificate } from './cert.mjs';
 import { findChromium, openPreviewWindow } from './chromium.mjs';
 import { CLIP_FILE } from './clip.mjs';
-import { createDemoVenue, HEALTH_KINDS } from './demoVenue/index.mjs';
+import { createDemoVenue } from './demoVenue/index.mjs';
+import { isVersion, readSettings } from './demoVenue/state.mjs';
 import { BASE_PATH, startPreviewServer } from './server.mjs';
 
 const USAGE = `usage: npm run preview [-- options]
@@ -89,61 +90,40 @@ if (options['no-server'] && (options.primary !== undefined || options.secondary 
     '--no-server builds the app without any server address: leave out --primary and --secondary',
   );
 }
-const VERSION = /^\d+(\.\d+)*$/;
-if (options.installed !== undefined && !VERSION.test(options.installed)) {
+if (options.installed !== undefined && !isVersion(options.installed)) {
   usage(`--installed takes a version such as 0.9.0, not "${options.installed}"`);
 }
 if (!/^\d+$/.test(options.port) || Number(options.port) > 65535) {
   usage(`--port takes a port number from 0 to 65535, not "${options.port}"`);
 }
 // The venue's starting state is the demo venue's; a venue of one's own has its own.
-for (const name of /** @type {const} */ (['latest', 'minimum', 'latency'])) {
-  if (options[name] !== undefined && !demo)
-    usage(`--${name} sets the demo venue: leave out --server`);
-}
-for (const name of /** @type {const} */ (['latest', 'minimum'])) {
+/** The command line's name of each setting of the demo venue it sets. */
+const SETTING_OPTIONS = /** @type {const} */ ({
+  latest: 'latest',
+  minimum: 'minimum',
+  latencyMs: 'latency',
+  health: 'health',
+  secondHealth: 'second-health',
+});
+/** @type {Partial<Record<keyof typeof SETTING_OPTIONS, string>>} */
+const settingTexts = {};
+for (const [setting, name] of Object.entries(SETTING_OPTIONS)) {
   const value = options[name];
-  if (value !== undefined && !VERSION.test(value)) {
-    usage(`--${name} takes a version such as 1.1.0, not "${value}"`);
-  }
-}
-if (options.latency !== undefined && !/^\d{1,6}$/.test(options.latency)) {
-  usage(`--latency takes milliseconds, such as 200, not "${options.latency}"`);
-}
-/**
- * @param {'health' | 'second-health'} name
- * @param {readonly string[]} kinds
- */
-const healthOption = (name, kinds) => {
-  const value = options[name];
-  if (value === undefined) return undefined;
+  if (value === undefined) continue;
   if (!demo) usage(`--${name} sets the demo venue: leave out --server`);
-  if (value === 'untrusted' && name === 'health') {
-    usage(
-      'the app is served on the main origin, so only the second one can be untrusted: ' +
-        '--primary second --second-health untrusted',
-    );
-  }
-  if (!kinds.includes(value)) usage(`--${name} takes one of ${kinds.join(', ')}`);
-  return value;
-};
-const health = healthOption('health', HEALTH_KINDS);
-const secondHealth = healthOption('second-health', [...HEALTH_KINDS, 'untrusted']);
+  settingTexts[/** @type {keyof typeof SETTING_OPTIONS} */ (setting)] = value;
+}
+const { settings: initial, fault } = readSettings(settingTexts);
+if (fault !== null) {
+  usage(
+    `--${SETTING_OPTIONS[/** @type {keyof typeof SETTING_OPTIONS} */ (fault.setting)]} ${fault.reason}`,
+  );
+}
 
 const certificate = await ensureCertificate();
 
 /** @type {ReturnType<typeof createDemoVenue> | null} */
-let venue = null;
-if (demo) {
-  /** @type {Parameters<typeof createDemoVenue>[0] & {}} */
-  const initial = {};
-  if (options.latest !== undefined) initial.latest = options.latest;
-  if (options.minimum !== undefined) initial.minimum = options.minimum;
-  if (options.latency !== undefined) initial.latencyMs = Number(options.latency);
-  if (health !== undefined) initial.health = health;
-  if (secondHealth !== undefined) initial.secondHealth = secondHealth;
-  venue = createDemoVenue(initial);
-}
+const venue = demo ? createDemoVenue(initial) : null;
 
 const preview = await startOnPort(Number(options.port));
 /** @type {Record<string, string | null>} */

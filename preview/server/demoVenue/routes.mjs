@@ -141,7 +141,10 @@ async function control(venue, req, res, url) {
     case 'POST /__demo/state': {
       const patch = await readJson(req);
       if (patch === null) return json(res, 400, { error: 'a JSON object is expected' });
-      venue.update(patch);
+      const fault = venue.update(patch);
+      if (fault !== null) {
+        return json(res, 400, { error: `${fault.setting} ${fault.reason}`, ...fault });
+      }
       return json(res, 200, state);
     }
     case 'POST /__demo/reset':
