@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import {
+  browserFrame,
   phoneTests,
   closeDeviceControls,
   handOffs,
   openDeviceControls,
   origin,
+  pressBack,
   screenshot,
   sitePathOf,
   waitForHandOffs,
@@ -106,6 +108,28 @@ describe('offline cover', () => {
     await page.getByTestId('device-network').click();
     await waitForSitePage(page, '/waiter.html');
     await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+  });
+
+  test('back steps that fail without a network clear, and the page loads once it returns', async () => {
+    phone = await session.open();
+    const { page } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+    await frame.locator('a[href="/app.html"]').click();
+    await waitForSitePage(page, '/app.html');
+
+    await openDeviceControls(page);
+    await page.getByTestId('device-network').click();
+    await closeDeviceControls(page);
+    await pressBack(page);
+    await page.getByText(offlineTitle).waitFor();
+    await pressBack(page);
+
+    await openDeviceControls(page);
+    await page.getByTestId('device-network').click();
+    await closeDeviceControls(page);
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+    await browserFrame(page).then((f) => f.locator('a[href]').first().waitFor());
+    await page.getByRole('progressbar', { includeHidden: true }).waitFor({ state: 'detached' });
   });
 
   test('"처음부터 다시 연결" removes the web shell and runs the boot sequence again', async () => {

@@ -166,12 +166,15 @@ export class FrameBrowser implements BrowserController {
       return win !== null ? win.navigation.canGoBack : this._depth > 0;
     };
     // Asked in its turn; while a back step is on its way, answered once its page commits (or after
-    // a second at most), without holding up the operations issued after it.
-    return this._withFrame(() => this._back.committed()).then(async (pending) => {
-      if (pending === null) return answer();
-      await Promise.race([pending, new Promise((done) => setTimeout(done, 1000))]);
-      return answer();
-    });
+    // a second at most), without holding up the operations issued after it: the wait goes in a
+    // box, as the chain would wait for a promise handed to it.
+    return this._withFrame(() => ({ pending: this._back.committed() })).then(
+      async ({ pending }) => {
+        if (pending === null) return answer();
+        await Promise.race([pending, new Promise((done) => setTimeout(done, 1000))]);
+        return answer();
+      },
+    );
   }
 
   goBack(): Promise<void> {
@@ -326,6 +329,7 @@ export class FrameBrowser implements BrowserController {
     this._targetDepth = null;
     this._leaving = null;
     this._finished = false;
+    this._back.arrived();
     reportUnsteered(null);
     reportPageLost(null);
     this._generation += 1;
@@ -371,6 +375,8 @@ export class FrameBrowser implements BrowserController {
     this._targetDepth = null;
     this._leaving = null;
     this._finished = false;
+    // Whatever committed ends a back step under way, its error page too.
+    this._back.arrived();
     reportPageLost(null);
   }
 
@@ -497,7 +503,6 @@ export class FrameBrowser implements BrowserController {
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
     this._committed();
-    this._back.arrived();
     reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
     this._app.current?.onCommit(win.location.href);
