@@ -110,6 +110,35 @@ describe('offline cover', () => {
     await page.getByText(offlineTitle).waitFor({ state: 'detached' });
   });
 
+  test('a retry of its own that fails again keeps the cover up, and one that loads lifts it', async () => {
+    phone = await session.open();
+    const { page } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+    // The phone stays connected, so the app tries the page again by itself.
+    const unreachable = `${origin}/waiter.html`;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    await frame.locator('a[href="/waiter.html"]').click();
+    await page.getByText(offlineTitle).waitFor();
+
+    // Records whether the cover ever leaves the page while the retry fails.
+    await page.evaluate((title) => {
+      const seen = { left: false };
+      Object.assign(window, { coverSeen: seen });
+      new MutationObserver(() => {
+        if (!(document.body.textContent ?? '').includes(title)) seen.left = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, offlineTitle);
+    await page.waitForEvent('framenavigated', (f) => f.name() === 'lumora-browser');
+    await page.getByText(offlineTitle).waitFor();
+    expect(
+      await page.evaluate(() => (window as { coverSeen?: { left: boolean } }).coverSeen?.left),
+    ).toBe(false);
+
+    await page.unroute(unreachable);
+    await waitForSitePage(page, '/waiter.html');
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+  });
+
   test('back steps that fail without a network clear, and the page loads once it returns', async () => {
     phone = await session.open();
     const { page } = phone;

@@ -350,7 +350,8 @@ export class FrameBrowser implements BrowserController {
     this._offlineDuringLoad = !isOnline();
     // A new page is never full-screen, and the old one may leave without saying so.
     this._fullscreen.hide();
-    this._app.current?.onPageStarted(url);
+    // No page started yet: the phone reports one only with the commit of a page that loads, so a
+    // load that fails, committing its error page, reports none.
     this._watch.start(this._leaving?.defaultView ?? null);
   }
 
@@ -411,6 +412,7 @@ export class FrameBrowser implements BrowserController {
         // what happens next.
         this._currentUrl = refused.url;
         this._app.current?.onCommit(refused.url);
+        this._app.current?.onPageStarted(refused.url);
         this._app.current?.onPageFinished(refused.url);
       } else if (refused.kind === 'kept') {
         this._keepPage(refused.pushed);
@@ -435,6 +437,7 @@ export class FrameBrowser implements BrowserController {
       this._lastPageUrl = url;
       reportUnsteered(url);
       this._app.current?.onCommit(url);
+      this._app.current?.onPageStarted(url);
       this._app.current?.onPageFinished(url);
       return;
     }
@@ -506,6 +509,7 @@ export class FrameBrowser implements BrowserController {
     reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
     this._app.current?.onCommit(win.location.href);
+    this._app.current?.onPageStarted(win.location.href);
     if (this._page !== null && this._settings.javaScriptEnabled) {
       runPageScript(win, this._page, () => this._app.current);
     }
