@@ -212,7 +212,6 @@ describe('links the site holds', () => {
 
   test.each([
     ['암호화되지 않은 http 주소'],
-    ['자바스크립트 링크'],
     ['안드로이드 intent 링크'],
     ['앱 장터 링크'],
     ['data: 주소'],
@@ -231,20 +230,15 @@ describe('links the site holds', () => {
     expect(phone!.context.pages()).toHaveLength(pagesBefore);
   });
 
-  test('the javascript: link is not run', async () => {
+  test('the javascript: link runs in the page, unasked, as on the phone', async () => {
     const page = await openLinksPage();
     const frame = await waitForSitePage(page, '/links.html');
-    // Listens after the app's own listener of the page, so it sees what the app made of the click.
-    await frame.evaluate(() => {
-      window.addEventListener('click', (event) => {
-        Object.assign(window, { lastClickPrevented: event.defaultPrevented });
-      });
-    });
     await frame.getByText('자바스크립트 링크', { exact: true }).click();
-    expect(
-      await frame.evaluate(() => (window as { lastClickPrevented?: boolean }).lastClickPrevented),
-    ).toBe(true);
-    expect(await frame.locator('#js-ran').isHidden()).toBe(true);
+    await frame.locator('#js-ran').waitFor();
+    // The engine runs it before the app hears of anything: nothing handed out, nothing loaded.
+    expect(await handOffs(page)).toEqual([]);
+    expect(sitePathOf(frame)).toBe('/links.html');
+    expect(await session.venue.pageRequests()).toEqual(['/links.html']);
   });
 
   test.each([
