@@ -5,6 +5,7 @@ import {
   phoneTests,
   closeDeviceControls,
   handOffs,
+  loadSlowlyAfterCommit,
   openDeviceControls,
   origin,
   pressBack,
@@ -51,6 +52,7 @@ test('a thin progress bar shows while a page loads, and goes when it has', async
   await bar.waitFor({ state: 'detached' });
 
   await session.venue.set({ latencyMs: 1500 });
+  await loadSlowlyAfterCommit(page, '/waiter.html');
   await frame.locator('a[href="/waiter.html"]').click();
   await bar.waitFor();
   // The drawn bar is the track inside the toolkit's progress element.
