@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { blockingFindings } from './support/axe';
 import {
+  loadSlowlyAfterCommit,
   phoneTests,
   pressBack,
   screenshot,
@@ -131,6 +132,7 @@ describe('the web shell', () => {
     await expectScreen(page, '- iframe');
 
     await session.venue.set({ latencyMs: 1500 });
+    await loadSlowlyAfterCommit(page, '/waiter.html');
     await frame.locator('a[href="/waiter.html"]').click();
     await page.locator(`${APP} [role="progressbar"]`).waitFor();
     await expectScreen(page, '- iframe');

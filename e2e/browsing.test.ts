@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  browserFrame,
   phoneTests,
   closeDeviceControls,
   handOffs,
+  loadSlowlyAfterCommit,
   openDeviceControls,
   origin,
+  pressBack,
   screenshot,
   sitePathOf,
   waitForHandOffs,
@@ -49,6 +52,7 @@ test('a thin progress bar shows while a page loads, and goes when it has', async
   await bar.waitFor({ state: 'detached' });
 
   await session.venue.set({ latencyMs: 1500 });
+  await loadSlowlyAfterCommit(page, '/waiter.html');
   await frame.locator('a[href="/waiter.html"]').click();
   await bar.waitFor();
   // The drawn bar is the track inside the toolkit's progress element.
@@ -108,6 +112,57 @@ describe('offline cover', () => {
     await page.getByText(offlineTitle).waitFor({ state: 'detached' });
   });
 
+  test('a retry of its own that fails again keeps the cover up, and one that loads lifts it', async () => {
+    phone = await session.open();
+    const { page } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+    // The phone stays connected, so the app tries the page again by itself.
+    const unreachable = `${origin}/waiter.html`;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    await frame.locator('a[href="/waiter.html"]').click();
+    await page.getByText(offlineTitle).waitFor();
+
+    // Records whether the cover ever leaves the page while the retry fails.
+    await page.evaluate((title) => {
+      const seen = { left: false };
+      Object.assign(window, { coverSeen: seen });
+      new MutationObserver(() => {
+        if (!(document.body.textContent ?? '').includes(title)) seen.left = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, offlineTitle);
+    await page.waitForEvent('framenavigated', (f) => f.name() === 'lumora-browser');
+    await page.getByText(offlineTitle).waitFor();
+    expect(
+      await page.evaluate(() => (window as { coverSeen?: { left: boolean } }).coverSeen?.left),
+    ).toBe(false);
+
+    await page.unroute(unreachable);
+    await waitForSitePage(page, '/waiter.html');
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+  });
+
+  test('back steps that fail without a network clear, and the page loads once it returns', async () => {
+    phone = await session.open();
+    const { page } = phone;
+    const frame = await waitForSitePage(page, '/?launch=app');
+    await frame.locator('a[href="/app.html"]').click();
+    await waitForSitePage(page, '/app.html');
+
+    await openDeviceControls(page);
+    await page.getByTestId('device-network').click();
+    await closeDeviceControls(page);
+    await pressBack(page);
+    await page.getByText(offlineTitle).waitFor();
+    await pressBack(page);
+
+    await openDeviceControls(page);
+    await page.getByTestId('device-network').click();
+    await closeDeviceControls(page);
+    await page.getByText(offlineTitle).waitFor({ state: 'detached' });
+    await browserFrame(page).then((f) => f.locator('a[href]').first().waitFor());
+    await page.getByRole('progressbar', { includeHidden: true }).waitFor({ state: 'detached' });
+  });
+
   test('"처음부터 다시 연결" removes the web shell and runs the boot sequence again', async () => {
     phone = await session.open();
     const { page, context } = phone;
@@ -159,7 +214,6 @@ describe('links the site holds', () => {
 
   test.each([
     ['암호화되지 않은 http 주소'],
-    ['자바스크립트 링크'],
     ['안드로이드 intent 링크'],
     ['앱 장터 링크'],
     ['data: 주소'],
@@ -178,20 +232,15 @@ describe('links the site holds', () => {
     expect(phone!.context.pages()).toHaveLength(pagesBefore);
   });
 
-  test('the javascript: link is not run', async () => {
+  test('the javascript: link runs in the page, unasked, as on the phone', async () => {
     const page = await openLinksPage();
     const frame = await waitForSitePage(page, '/links.html');
-    // Listens after the app's own listener of the page, so it sees what the app made of the click.
-    await frame.evaluate(() => {
-      window.addEventListener('click', (event) => {
-        Object.assign(window, { lastClickPrevented: event.defaultPrevented });
-      });
-    });
     await frame.getByText('자바스크립트 링크', { exact: true }).click();
-    expect(
-      await frame.evaluate(() => (window as { lastClickPrevented?: boolean }).lastClickPrevented),
-    ).toBe(true);
-    expect(await frame.locator('#js-ran').isHidden()).toBe(true);
+    await frame.locator('#js-ran').waitFor();
+    // The engine runs it before the app hears of anything: nothing handed out, nothing loaded.
+    expect(await handOffs(page)).toEqual([]);
+    expect(sitePathOf(frame)).toBe('/links.html');
+    expect(await session.venue.pageRequests()).toEqual(['/links.html']);
   });
 
   test.each([

@@ -276,3 +276,17 @@ export async function waitForHandOffs(page: Page, count: number): Promise<string
   );
   return handOffs(page);
 }
+
+/**
+ * Answers the site page `sitePath` with a page that keeps loading after it commits: the bar shows
+ * from a page's commit to its finish, and the venue's pages hold nothing that takes a while. Its
+ * image is asked of the venue, so it takes the venue's latency.
+ */
+export async function loadSlowlyAfterCommit(page: Page, sitePath: string): Promise<void> {
+  await page.route(new URL(sitePath, origin).href, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>느린 페이지</title><img src="/slow-image.png" alt="" hidden>',
+    }),
+  );
+}

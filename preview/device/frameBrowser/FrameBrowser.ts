@@ -166,12 +166,15 @@ export class FrameBrowser implements BrowserController {
       return win !== null ? win.navigation.canGoBack : this._depth > 0;
     };
     // Asked in its turn; while a back step is on its way, answered once its page commits (or after
-    // a second at most), without holding up the operations issued after it.
-    return this._withFrame(() => this._back.committed()).then(async (pending) => {
-      if (pending === null) return answer();
-      await Promise.race([pending, new Promise((done) => setTimeout(done, 1000))]);
-      return answer();
-    });
+    // a second at most), without holding up the operations issued after it: the wait goes in a
+    // box, as the chain would wait for a promise handed to it.
+    return this._withFrame(() => ({ pending: this._back.committed() })).then(
+      async ({ pending }) => {
+        if (pending === null) return answer();
+        await Promise.race([pending, new Promise((done) => setTimeout(done, 1000))]);
+        return answer();
+      },
+    );
   }
 
   goBack(): Promise<void> {
@@ -326,6 +329,7 @@ export class FrameBrowser implements BrowserController {
     this._targetDepth = null;
     this._leaving = null;
     this._finished = false;
+    this._back.arrived();
     reportUnsteered(null);
     reportPageLost(null);
     this._generation += 1;
@@ -346,7 +350,8 @@ export class FrameBrowser implements BrowserController {
     this._offlineDuringLoad = !isOnline();
     // A new page is never full-screen, and the old one may leave without saying so.
     this._fullscreen.hide();
-    this._app.current?.onPageStarted(url);
+    // No page started yet: the phone reports one only with the commit of a page that loads, so a
+    // load that fails, committing its error page, reports none.
     this._watch.start(this._leaving?.defaultView ?? null);
   }
 
@@ -371,6 +376,8 @@ export class FrameBrowser implements BrowserController {
     this._targetDepth = null;
     this._leaving = null;
     this._finished = false;
+    // Whatever committed ends a back step under way, its error page too.
+    this._back.arrived();
     reportPageLost(null);
   }
 
@@ -405,6 +412,7 @@ export class FrameBrowser implements BrowserController {
         // what happens next.
         this._currentUrl = refused.url;
         this._app.current?.onCommit(refused.url);
+        this._app.current?.onPageStarted(refused.url);
         this._app.current?.onPageFinished(refused.url);
       } else if (refused.kind === 'kept') {
         this._keepPage(refused.pushed);
@@ -429,6 +437,7 @@ export class FrameBrowser implements BrowserController {
       this._lastPageUrl = url;
       reportUnsteered(url);
       this._app.current?.onCommit(url);
+      this._app.current?.onPageStarted(url);
       this._app.current?.onPageFinished(url);
       return;
     }
@@ -497,10 +506,10 @@ export class FrameBrowser implements BrowserController {
     if (this._attached.has(doc)) return;
     this._attached.add(doc);
     this._committed();
-    this._back.arrived();
     reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
     this._app.current?.onCommit(win.location.href);
+    this._app.current?.onPageStarted(win.location.href);
     if (this._page !== null && this._settings.javaScriptEnabled) {
       runPageScript(win, this._page, () => this._app.current);
     }

@@ -8,8 +8,6 @@ import { PHONE_RULES, type PhoneRule } from './phoneRules';
 
 /** What the interceptors need of the browser. */
 export interface InterceptHost {
-  /** Asks the app about an address, as onNavigation does. */
-  ask(url: string): boolean | Promise<boolean>;
   /** Hands a window's address to the app. */
   openWindow(url: string): void;
   /** Meets a load with the phone's rule for it; true when it may go on at once. */
@@ -52,10 +50,9 @@ function onClick(win: PageWindow, event: MouseEvent, host: InterceptHost): void 
   const elsewhere =
     event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1 || !isSameWindow(target);
   if (/^javascript:/i.test(href)) {
-    // Run, not navigated, by the browser: asked here like any other address.
-    const answer = host.ask(href);
-    if (answer === true && !elsewhere) return;
-    event.preventDefault();
+    // The phone's engine runs it in the page before the app could hear of it: nothing is asked.
+    // Aimed at another window, it would run in a window the phone never shows.
+    if (elsewhere) event.preventDefault();
     return;
   }
   if (!elsewhere) return;
