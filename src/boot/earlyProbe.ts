@@ -1,4 +1,5 @@
 import { buildSettings } from '../platform/buildSettings';
+import { offThreadChain, type EarlyChain } from '../platform/earlyChain';
 import { httpGetBytes, type HttpBytes } from '../platform/httpBytes';
 import { normalizeLabel, parseContentType } from '../text/contentType';
 import { isJsonObject, readJson } from '../text/json';
@@ -21,15 +22,7 @@ export type SendBytes = (url: string) => Promise<HttpBytes | null>;
 /** What the boot run's client gives: a reply as text, or null. */
 export type TakenGet<R> = (url: string) => Promise<R | null>;
 
-interface EarlyRequests {
-  readonly healthUrl: string;
-  readonly health: Promise<HttpBytes | null>;
-  readonly versionUrl: string;
-  /** The version request, once the health reply said healthy; null when it did not. */
-  readonly version: Promise<{ readonly reply: Promise<HttpBytes | null> } | null>;
-}
-
-let early: EarlyRequests | null = null;
+let early: EarlyChain | null = null;
 
 /** Sends the health request that the first boot run will start with; without servers, none. */
 export function startEarlyProbe(send: SendBytes = httpGetBytes): void {
@@ -37,12 +30,17 @@ export function startEarlyProbe(send: SendBytes = httpGetBytes): void {
   const healthUrl = first === undefined ? null : endpointUrl(first, HEALTH_ENDPOINT);
   const versionUrl = first === undefined ? null : endpointUrl(first, VERSION_ENDPOINT);
   if (healthUrl === null || versionUrl === null) return;
+  early = offThreadChain(healthUrl, versionUrl) ?? sendChain(send, healthUrl, versionUrl);
+}
+
+/** The chain on this thread: the health request now, the version request after a healthy reply. */
+export function sendChain(send: SendBytes, healthUrl: string, versionUrl: string): EarlyChain {
   const health = sendNow(send, healthUrl);
   const version = health.then(
     (reply) => (saysHealthy(reply) ? { reply: sendNow(send, versionUrl) } : null),
     () => null,
   );
-  early = { healthUrl, health, versionUrl, version };
+  return { healthUrl, health, versionUrl, version };
 }
 
 /** The request, sent at once; a client that throws or rejects gives no reply. */
@@ -88,7 +86,7 @@ export function takeEarlyProbe<R>(
   open: (reply: HttpBytes | null) => R | null,
 ): TakenGet<R> {
   let calls = 0;
-  let taken: EarlyRequests | null = null;
+  let taken: EarlyChain | null = null;
   return (url) => {
     calls += 1;
     if (calls === 1) {
