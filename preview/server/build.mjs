@@ -72,10 +72,7 @@ export async function exportWeb({
     );
   });
   await built;
-  applyBasePath(outDir, basePath);
-  preloadAppChunk(outDir);
-  inlineFirstScript(outDir);
-  addKoreanFont(outDir, basePath);
+  treatPage(outDir, basePath);
   await addStageClip(outDir);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
@@ -91,6 +88,20 @@ export async function exportWeb({
   const settings = { primary, secondary, installedVersion, basePath };
   writeFileSync(path.join(outDir, SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
   return outDir;
+}
+
+/**
+ * What the preview does to an exported page so that it starts as the phone's app does: its base
+ * path, the app's chunk asked for at once, the first script in the page itself, and the build's
+ * Korean font. The boot benchmark gives its bare peer the same.
+ * @param {string} outDir
+ * @param {string} basePath
+ */
+export function treatPage(outDir, basePath) {
+  applyBasePath(outDir, basePath);
+  preloadAppChunk(outDir);
+  inlineFirstScript(outDir);
+  addKoreanFont(outDir, basePath);
 }
 
 // What a build was made with, kept beside it, so that a later start can tell whether the build
