@@ -15,6 +15,7 @@ import { watchUserInput } from '../userActivation';
 import { originOf } from './address';
 import { AppHandlers } from './appHandlers';
 import { FrameMount, OperationChain } from './chain';
+import { recordFullscreen, recordHeard } from './heardRecord';
 import { PageFullscreen } from './fullscreen';
 import { depthAfter, depthAfterBack, depthOfNavigation, PendingBack } from './history';
 import { interceptPage, interceptWindowOpen } from './interceptors';
@@ -103,7 +104,7 @@ export class FrameBrowser implements BrowserController {
 
   setNavigationHandlers(handlers: NavigationHandlers): void {
     void this._setting(() => {
-      this._app.current = handlers;
+      this._app.current = recordHeard(handlers);
     });
   }
 
@@ -117,7 +118,7 @@ export class FrameBrowser implements BrowserController {
 
   setFullscreenHandlers(handlers: FullscreenHandlers): void {
     void this._setting(() => {
-      this._fullscreen.setHandlers(handlers);
+      this._fullscreen.setHandlers(recordFullscreen(handlers));
     });
   }
 
