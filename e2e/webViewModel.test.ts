@@ -58,6 +58,10 @@ interface Play {
   readonly then?: readonly (readonly [Scenario, Partial<Record<Which, string>>])[];
 }
 
+/**
+ * A row of the table: its plays, with why it is never played with every question answered
+ * navigate where it is not; or why the preview cannot show it at all.
+ */
 type Row =
   | { readonly plays: readonly Play[]; readonly unplayed?: string }
   | { readonly notPlayable: string };
@@ -431,17 +435,24 @@ async function heardSinceLastRead(page: Page, atLeast: number): Promise<string[]
   return heard.map((entry) => said(entry.name, entry.value, entry.answer));
 }
 
-/** The app on the playground, its first load heard and put aside. */
-async function openPlayground(): Promise<{ page: Page; frame: Frame; first: string[] }> {
-  phone = await session.open({ link: site(PLAYGROUND) }, async (page) => {
+/**
+ * The app started by an app link for `link`, once it shows `sitePath`, and what it heard from its
+ * start until then (`atLeast` calls).
+ */
+async function openApp(
+  link: string,
+  sitePath: string,
+  atLeast = 1,
+): Promise<{ page: Page; frame: Frame; first: string[] }> {
+  phone = await session.open({ link }, async (page) => {
     // The app's page asks its browser for a record of what the app hears.
     await page.addInitScript((record) => {
       if (window.top === window) Object.assign(window, { [record]: [] });
     }, HEARD_RECORD);
   });
   const { page } = phone;
-  const frame = await waitForSitePage(page, PLAYGROUND);
-  const first = await heardSinceLastRead(page, 1);
+  const frame = await waitForSitePage(page, sitePath);
+  const first = await heardSinceLastRead(page, atLeast);
   return { page, frame, first };
 }
 
@@ -449,7 +460,7 @@ test('every row of the table is played here or listed as one the preview cannot 
   expect(Object.keys(ROWS).sort()).toEqual(Object.keys(ANDROID_WEBVIEW).sort());
   for (const [scenario, row] of Object.entries(ROWS) as [Scenario, Row][]) {
     if ('notPlayable' in row) continue;
-    expect([scenario, row.plays.length]).not.toEqual([scenario, 0]);
+    expect({ scenario, played: row.plays.length > 0 }).toEqual({ scenario, played: true });
     for (const play of row.plays) {
       // Each play answers every question its row asks on the way it goes, and no more.
       const asks = stepsOf(scenario, play.answers).filter((step) => step.event === 'ask');
@@ -459,12 +470,40 @@ test('every row of the table is played here or listed as one the preview cannot 
         play.answers.length,
       ]);
     }
+    // A row whose questions are never all answered navigate here says why, and only then.
+    const asksTheApp = stepsOf(scenario).some((step) => step.event === 'ask' && !step.frame);
+    const allNavigate = row.plays.some((play) => play.answers.every((answer) => answer));
+    expect({ scenario, unplayedSaid: row.unplayed !== undefined }).toEqual({
+      scenario,
+      unplayedSaid: asksTheApp && !allNavigate,
+    });
   }
 });
 
-test("the app's first page at a cold start is heard as the app's own load", async () => {
-  const { first } = await openPlayground();
-  expect(first).toEqual(heardOf(stepsOf('appLoad'), [], { target: site(PLAYGROUND) }));
+// The app's first page at a cold start, heard from the start.
+test.each([
+  [
+    "an app link's page: the app's own load",
+    site(PLAYGROUND),
+    PLAYGROUND,
+    [['appLoad', [], { target: site(PLAYGROUND) }]],
+  ],
+  [
+    // The app's default page comes in place of an empty screen.
+    "an app link's page redirected to another site: held back, then the app's default page",
+    awayRedirect('/first'),
+    '/?launch=app',
+    [
+      ['appLoadRedirect', [false], { target: awayRedirect('/first'), redirect: AWAY }],
+      ['appLoad', [], { target: site('/?launch=app') }],
+    ],
+  ],
+] as const)('the first page, %s', async (_name, link, shown, rows) => {
+  const expected = rows.flatMap(([scenario, answers, addresses]) =>
+    heardOf(stepsOf(scenario, answers), answers, addresses),
+  );
+  const { first } = await openApp(link, shown, expected.length);
+  expect(first).toEqual(expected);
 });
 
 const plays = (Object.entries(ROWS) as [Scenario, Row][]).flatMap(([scenario, row]) =>
@@ -472,7 +511,7 @@ const plays = (Object.entries(ROWS) as [Scenario, Row][]).flatMap(([scenario, ro
 );
 
 test.each(plays)('%s (%s) reaches the app as the table says', async (scenario, _name, play) => {
-  const { page, frame } = await openPlayground();
+  const { page, frame } = await openApp(site(PLAYGROUND), PLAYGROUND);
   if (play.before !== undefined) {
     await play.before(page, frame);
     await heardSinceLastRead(page, 0);
