@@ -8,6 +8,9 @@ import {
   afterRefusedRedirect,
   sameDocumentKind,
   historyOf,
+  stepsOf,
+  type Scenario,
+  type Step,
 } from '../../../phoneModel/androidWebView';
 import { reportForeignShown, reportPageLost, reportUnsteered } from '../previewDifferences';
 import { addPageProcess, deviceState, reportRequestedUserAgent, watchBackKeys } from '../state';
@@ -15,6 +18,7 @@ import { watchUserInput } from '../userActivation';
 import { originOf } from './address';
 import { AppHandlers } from './appHandlers';
 import { FrameMount, OperationChain } from './chain';
+import { recordFullscreen, recordHeard } from './heardRecord';
 import { PageFullscreen } from './fullscreen';
 import { depthAfter, depthAfterBack, depthOfNavigation, PendingBack } from './history';
 import { interceptPage, interceptWindowOpen } from './interceptors';
@@ -22,6 +26,7 @@ import { runPageScript, type PageScript } from './pageScript';
 import { PageWatch } from './pageWatch';
 import { readablePage, type PageWindow } from './pageWindow';
 import { loadKindOf, PHONE_RULES, SCENARIO_OF } from './phoneRules';
+import { afterPrevented, atCommit, atEnd, atFailure, atStart } from './phoneSteps';
 import { judgeRefusal, keepFrameOnOrigin, type Refusal } from './refusals';
 import { applySettings, freshSettings } from './settings';
 
@@ -82,6 +87,17 @@ export class FrameBrowser implements BrowserController {
   private _leaving: Document | null = null;
   /** The frame's load event has come since its page committed. */
   private _finished = false;
+  /**
+   * The kind of the load under way, by the phone's table, whose commit and end are reported as
+   * the phone reports them; null while none is (a page's own navigation that nothing saw coming is
+   * reported as one of its links).
+   */
+  private _scenario: Scenario | null = null;
+  /**
+   * The frame brings back by itself the page the phone kept (a step back over a refused load, or
+   * its blank page in place of a first page refused): the phone reports nothing of it.
+   */
+  private _restoring = false;
   /** The phone's network was off at some moment of the load under way. */
   private _offlineDuringLoad = false;
   private readonly _watch = new PageWatch(() => this._lookForPage());
@@ -103,7 +119,7 @@ export class FrameBrowser implements BrowserController {
 
   setNavigationHandlers(handlers: NavigationHandlers): void {
     void this._setting(() => {
-      this._app.current = handlers;
+      this._app.current = recordHeard(handlers);
     });
   }
 
@@ -117,7 +133,7 @@ export class FrameBrowser implements BrowserController {
 
   setFullscreenHandlers(handlers: FullscreenHandlers): void {
     void this._setting(() => {
-      this._fullscreen.setHandlers(handlers);
+      this._fullscreen.setHandlers(recordFullscreen(handlers));
     });
   }
 
@@ -192,10 +208,9 @@ export class FrameBrowser implements BrowserController {
       // likely to the last page; with no entry of the frame before it, the step would leave the
       // app's page, where the phone's step does nothing.
       if (this._depth <= 0) return;
-      this._pageStarting(
-        this._lastPageUrl ?? this._currentUrl ?? 'about:blank',
-        depthAfterBack(this._depth),
-      );
+      const url = this._lastPageUrl ?? this._currentUrl ?? 'about:blank';
+      this._app.report(atStart(SCENARIO_OF.history), url);
+      this._pageStarting(url, depthAfterBack(this._depth), SCENARIO_OF.history);
       window.history.back();
     });
   }
@@ -279,8 +294,13 @@ export class FrameBrowser implements BrowserController {
     const win = frame.contentWindow;
     if (win === null) return;
     this._started = true;
+    this._app.report(atStart(SCENARIO_OF.appLoad), url);
     // A page that sees the load tells how it changes the history (see _onNavigate).
-    this._pageStarting(url, depthAfter(this._depth, historyOf(SCENARIO_OF.appLoad)));
+    this._pageStarting(
+      url,
+      depthAfter(this._depth, historyOf(SCENARIO_OF.appLoad)),
+      SCENARIO_OF.appLoad,
+    );
     this._unpresented = url;
     this._ownNavigation = true;
     try {
@@ -296,7 +316,8 @@ export class FrameBrowser implements BrowserController {
     const url = this._currentUrl;
     if (win === null || !this._started || url === null) return;
     const page = this._pageWindow();
-    this._pageStarting(url, depthAfter(this._depth, historyOf('reload')));
+    this._app.report(atStart('reload'), url);
+    this._pageStarting(url, depthAfter(this._depth, historyOf('reload')), 'reload');
     this._unpresented = url;
     this._ownNavigation = true;
     try {
@@ -329,12 +350,14 @@ export class FrameBrowser implements BrowserController {
     this._targetDepth = null;
     this._leaving = null;
     this._finished = false;
+    this._scenario = null;
+    this._restoring = false;
     this._back.arrived();
     reportUnsteered(null);
     reportPageLost(null);
     this._generation += 1;
     for (const listener of [...this._generationListeners]) listener();
-    this._app.current?.onPageGone();
+    this._app.report(stepsOf('pageGone'), '');
   };
 
   /** The window of the page shown, when it is one of the site's (not an error page). */
@@ -342,10 +365,15 @@ export class FrameBrowser implements BrowserController {
     return readablePage(this._frame);
   }
 
-  /** A load of the top-level page began; its page takes the frame's history entry `target`. */
-  private _pageStarting(url: string, target: number): void {
+  /**
+   * A load of the top-level page of kind `scenario` began; its page takes the frame's history
+   * entry `target`.
+   */
+  private _pageStarting(url: string, target: number, scenario: Scenario): void {
     this._currentUrl = url;
     this._targetDepth = target;
+    this._scenario = scenario;
+    this._restoring = false;
     this._leaving = this._pageWindow()?.document ?? null;
     this._offlineDuringLoad = !isOnline();
     // A new page is never full-screen, and the old one may leave without saying so.
@@ -399,11 +427,16 @@ export class FrameBrowser implements BrowserController {
       this._hadPage = true;
       this._currentUrl = win.location.href;
       this._lastPageUrl = win.location.href;
-      this._app.current?.onPageFinished(win.location.href);
+      if (!this._restoring) this._app.report(atEnd(this._loadScenario()), win.location.href);
+      this._scenario = null;
+      this._restoring = false;
       return;
     }
     // The frame shows a page it cannot read: the browser's error page, or a page of another
     // origin.
+    const scenario = this._loadScenario();
+    this._scenario = null;
+    this._restoring = false;
     this._committed();
     this._finished = true;
     if (refused !== null) {
@@ -411,9 +444,7 @@ export class FrameBrowser implements BrowserController {
         // The phone would show this page now, and tell the app so; the app's own rules decide
         // what happens next.
         this._currentUrl = refused.url;
-        this._app.current?.onCommit(refused.url);
-        this._app.current?.onPageStarted(refused.url);
-        this._app.current?.onPageFinished(refused.url);
+        this._app.report(loaded(scenario), refused.url);
       } else if (refused.kind === 'kept') {
         this._keepPage(refused.pushed);
       }
@@ -436,17 +467,20 @@ export class FrameBrowser implements BrowserController {
       this._hadPage = true;
       this._lastPageUrl = url;
       reportUnsteered(url);
-      this._app.current?.onCommit(url);
-      this._app.current?.onPageStarted(url);
-      this._app.current?.onPageFinished(url);
+      this._app.report(loaded(scenario), url);
       return;
     }
     reportUnsteered(null);
     // The browser put its error page in the frame: the page itself could not be loaded (no
     // network, the venue unreachable, a failed handshake). An error status is not this: its page
     // is the venue's and shows.
-    this._app.report([{ event: 'error', url: 'target' }], url);
+    this._app.report(atFailure(), url);
   };
+
+  /** The kind of the load whose page commits or ends now. */
+  private _loadScenario(): Scenario {
+    return this._scenario ?? SCENARIO_OF.pageGet;
+  }
 
   /** The frame policy refused a step of the frame to another origin (see refusals.ts). */
   private _onRefused = (event: SecurityPolicyViolationEvent): void => {
@@ -480,6 +514,7 @@ export class FrameBrowser implements BrowserController {
     if (win === null) return;
     if (!this._hadPage) {
       // Nothing to go back to: the phone would show an empty page.
+      this._restoring = true;
       this._ownNavigation = true;
       try {
         win.location.replace('about:blank');
@@ -489,6 +524,7 @@ export class FrameBrowser implements BrowserController {
       return;
     }
     if (pushed && this._depth > 0) {
+      this._restoring = true;
       this._targetDepth = depthAfterBack(this._depth);
       this._leaving = null;
       this._watch.start(null);
@@ -508,8 +544,7 @@ export class FrameBrowser implements BrowserController {
     this._committed();
     reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
-    this._app.current?.onCommit(win.location.href);
-    this._app.current?.onPageStarted(win.location.href);
+    if (!this._restoring) this._app.report(atCommit(this._loadScenario()), win.location.href);
     if (this._page !== null && this._settings.javaScriptEnabled) {
       runPageScript(win, this._page, () => this._app.current);
     }
@@ -573,8 +608,10 @@ export class FrameBrowser implements BrowserController {
       return;
     }
     const rule = PHONE_RULES[kind];
+    const scenario = SCENARIO_OF[kind];
     if (rule === 'proceed') {
-      this._pageStarting(url, target);
+      this._app.report(atStart(scenario), url);
+      this._pageStarting(url, target, scenario);
       this._unpresented = url;
       return;
     }
@@ -588,11 +625,14 @@ export class FrameBrowser implements BrowserController {
       this._app.block(url);
       return;
     }
+    // Presented: the load begins before the app is asked, and ends there on prevent.
+    this._app.report(atStart(scenario), url);
     if (this._app.askAboutLoad(rule, url)) {
-      this._pageStarting(url, target);
+      this._pageStarting(url, target, scenario);
       return;
     }
     event.preventDefault();
+    this._app.report(afterPrevented(scenario), url);
   };
 
   /** The frame's history entry a navigation of its page leads to, by the engine's account of it. */
@@ -620,6 +660,11 @@ export class FrameBrowser implements BrowserController {
   private _onAppFullscreenChange = (): void => {
     this._fullscreen.appChanged(this._frame);
   };
+}
+
+/** A page taken as loaded when the frame cannot read it: its commit and its end at once. */
+function loaded(scenario: Scenario): Step[] {
+  return [...atCommit(scenario), ...atEnd(scenario)];
 }
 
 /** The phone has a network: the device panel's switch, and the browser's own state beneath it. */

@@ -3,7 +3,7 @@ import { heardByApp, stepsOf, type Step } from '../../../phoneModel/androidWebVi
 import { LATE_ANSWER_MS, previewDifferences, reportBlocked } from '../previewDifferences';
 import { hasUserActivation } from '../userActivation';
 import type { PageWindow } from './pageWindow';
-import type { PhoneRule } from './phoneRules';
+import { SCENARIO_OF, type PhoneRule } from './phoneRules';
 
 /** What the app's handlers need of the browser they serve. */
 export interface HandlersHost {
@@ -58,7 +58,10 @@ export class AppHandlers {
     }
   }
 
-  /** Tells the app what the phone's adapter would of these events (ask and window aside). */
+  /**
+   * Tells the app what the phone's adapter would of these events; the guard's report of a load
+   * it stopped is put to the app as a question, whose answer changes nothing.
+   */
   report(steps: readonly Step[], url: string): void {
     const handlers = this.current;
     if (handlers === null) return;
@@ -70,6 +73,7 @@ export class AppHandlers {
         else if (name === 'onPageFinished') handlers.onPageFinished(url);
         else if (name === 'onError') handlers.onError(true);
         else if (name === 'onPageGone') handlers.onPageGone();
+        else if (name === 'onLoadRequest') handlers.onLoadRequest(url);
         else if (name === 'onNavigation') Promise.resolve(this.ask(url)).catch(() => {});
       }
     }
@@ -90,7 +94,7 @@ export class AppHandlers {
 
   /** A window the page opens, or a navigation of the app's page: the app loads what it wants. */
   openWindow(url: string): void {
-    this.current?.onLoadRequest(url);
+    this.report(stepsOf(SCENARIO_OF.newWindow), url);
   }
 
   /** An answer after the deadline: navigate loads the address anew (a GET, not presented again). */

@@ -14,14 +14,18 @@ import { createView } from './view';
 // the document's start, as the phone runs it, and a navigation that a script of the page's head
 // sends is presented with its whole address, as on the phone. The app's page script runs in every
 // page, with the same message channel as on the phone. Redirects cannot be seen by a page; the
-// frame's policy refuses and reports them (refusals.ts).
+// frame's policy refuses and reports them (refusals.ts). Each load is told to the app with the
+// phone's events for it, the rows of the phone's table cut at the moments the frame sees a load
+// go on (phoneSteps.ts).
 //
 // What a web page cannot do here:
 // - set the user agent of its requests: an iframe always sends the browser's own. The preview's
 //   device controls show this ("UA: browser default"); the venue sees no " LumoraApp/" suffix.
 // - switch remote debugging: the browser's own developer tools always reach the page.
 // - keep the page when the view is unmounted: the browser drops an iframe's page with its element.
-// - hand another app the full address of a refused redirect's target: only its origin.
+// - hand another app the full address of a refused redirect's target: only its origin. A redirect
+//   to an origin the frame may show (the app's own, a server's) is not refused, so it is not seen
+//   at all: the app is asked about the load's first address alone.
 // - follow a page of another origin. The frame shows the pages of the servers the app is built
 //   with, but one on another origin than the app's own (`--primary second`, an address of one's
 //   own) cannot be read: none of its own navigations is seen, and a page that loaded cannot be

@@ -15,6 +15,7 @@ import {
   reservePage,
   waiterPage,
 } from './pages/site.mjs';
+import { webViewPage } from './pages/webView.mjs';
 import { readFileSync } from 'node:fs';
 
 import { html, json, media, noContent, readJson, redirect } from './replies.mjs';
@@ -107,6 +108,8 @@ function site(venue, req, res, url, via) {
       return html(res, 200, originPage(page));
     case '/head-away.html':
       return html(res, 200, headAwayPage(page));
+    case '/webview.html':
+      return html(res, 200, webViewPage(page));
     case '/self-sending.html':
       return html(res, 200, selfSendingPage(page));
     case '/session.html':
