@@ -9,7 +9,9 @@ import { firstProbes } from './endpoints';
 // The first health request of the first boot run leaves as soon as the bundle runs, while the
 // app's screens, the theme and the browser are still loading. As soon as its reply is in and
 // says healthy, the version request of the same server follows, still without waiting for the
-// app. The first run's first two probes then take these answers instead of asking again. The
+// app. On the phone the app's native chain has sent both already, from the app's start
+// (offThreadChain): this takes its replies instead, and sends the requests itself only where
+// there is no such chain. The first run's first two probes then take these answers instead of asking again. The
 // rules do not change: the same requests to the same addresses in the same order (the version
 // only for a healthy server), each with its own 6-second limit counted from when it left.
 //
