@@ -21,18 +21,10 @@ export function offThreadChain(healthUrl: string, versionUrl: string): EarlyChai
   asked = true;
   try {
     const native = earlyProbeModule();
-    const chain = native?.take();
+    if (native === null) return null;
+    const chain = native.take();
     // A chain for other addresses (a build whose settings differ from the bundle's) is left be.
-    if (
-      native === null ||
-      native === undefined ||
-      chain === null ||
-      chain === undefined ||
-      chain.healthUrl !== healthUrl ||
-      chain.versionUrl !== versionUrl
-    ) {
-      return null;
-    }
+    if (chain?.healthUrl !== healthUrl || chain.versionUrl !== versionUrl) return null;
     // Both asked for now: each resolves from the chain's thread as its reply comes in.
     const healthIn = settled(() => native.health());
     const versionIn = settled(() => native.version());
