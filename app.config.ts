@@ -12,10 +12,10 @@ const DEFAULT_ANDROID_PACKAGE = 'kr.dalmuri.lumora';
 
 const BLACK = '#000000';
 
-// The app's own reading of a server address. Expo's loader compiles this file but hands its
-// imports to Node, which cannot load TypeScript; under Node the app's module is compiled here, in
-// Jest the test runner loads it.
-function appServerReading(): typeof import('./src/policy/serverUrl') {
+// The app's own reading of the server addresses. Expo's loader compiles this file but hands its
+// imports to Node, which cannot load TypeScript; under Node the app's modules are compiled here, in
+// Jest the test runner loads them.
+function appModule<T>(load: () => T): T {
   const extensions = require.extensions as NodeJS.RequireExtensions | undefined;
   if (extensions !== undefined && extensions['.ts'] === undefined) {
     extensions['.ts'] = (module, filename) => {
@@ -29,9 +29,20 @@ function appServerReading(): typeof import('./src/policy/serverUrl') {
       );
     };
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook, not before
-  return require('./src/policy/serverUrl') as typeof import('./src/policy/serverUrl');
+  return load();
 }
+
+const appServerReading = () =>
+  appModule(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook, not before
+    () => require('./src/policy/serverUrl') as typeof import('./src/policy/serverUrl'),
+  );
+
+const appEndpoints = () =>
+  appModule(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook, not before
+    () => require('./src/boot/endpoints') as typeof import('./src/boot/endpoints'),
+  );
 
 // A DNS name in its ASCII form (IDNs as punycode; '_' as the app accepts it). Anything else (IP
 // literals, wildcards) is not something Android can verify as an app link, so it gets no filter.
@@ -170,6 +181,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLegacyDownloads',
       './plugins/withBlackLaunchWindow',
       './plugins/withReleaseSigning',
+      // The first server's health and version addresses, as the app's own code works them out,
+      // for the native chain that sends those two requests from the app's start.
+      [
+        './plugins/withEarlyProbe',
+        appEndpoints().firstProbes({ primaryServerUrl, secondaryServerUrl }),
+      ],
     ],
     // Every word the app shows is Korean: the web build's page says so (<html lang="ko">).
     web: { lang: 'ko' },

@@ -4,12 +4,14 @@ import { httpGetBytes, type HttpBytes } from '../platform/httpBytes';
 import { normalizeLabel, parseContentType } from '../text/contentType';
 import { isJsonObject, readJson } from '../text/json';
 import { decodeUtf8 } from '../text/unicode';
-import { _candidates, endpointUrl, HEALTH_ENDPOINT, VERSION_ENDPOINT } from './endpoints';
+import { firstProbes } from './endpoints';
 
 // The first health request of the first boot run leaves as soon as the bundle runs, while the
 // app's screens, the theme and the browser are still loading. As soon as its reply is in and
 // says healthy, the version request of the same server follows, still without waiting for the
-// app. The first run's first two probes then take these answers instead of asking again. The
+// app. On the phone the app's native chain has sent both already, from the app's start
+// (offThreadChain): this takes its replies instead, and sends the requests itself only where
+// there is no such chain. The first run's first two probes then take these answers instead of asking again. The
 // rules do not change: the same requests to the same addresses in the same order (the version
 // only for a healthy server), each with its own 6-second limit counted from when it left.
 //
@@ -26,10 +28,9 @@ let early: EarlyChain | null = null;
 
 /** Sends the health request that the first boot run will start with; without servers, none. */
 export function startEarlyProbe(send: SendBytes = httpGetBytes): void {
-  const first = _candidates(buildSettings)[0];
-  const healthUrl = first === undefined ? null : endpointUrl(first, HEALTH_ENDPOINT);
-  const versionUrl = first === undefined ? null : endpointUrl(first, VERSION_ENDPOINT);
-  if (healthUrl === null || versionUrl === null) return;
+  const probes = firstProbes(buildSettings);
+  if (probes === null) return;
+  const { healthUrl, versionUrl } = probes;
   early = offThreadChain(healthUrl, versionUrl) ?? sendChain(send, healthUrl, versionUrl);
 }
 

@@ -29,3 +29,22 @@ export function endpointUrl(server: Address, endpoint: string): string | null {
   const target = resolveReference(server, endpoint);
   return target === null ? null : formatAddress(target);
 }
+
+/** The two addresses the first run starts with: the first server's health and version records. */
+export interface FirstProbes {
+  readonly healthUrl: string;
+  readonly versionUrl: string;
+}
+
+/**
+ * The first candidate's health and version addresses, or null without a usable server. The early
+ * probe sends these; the Android build writes the same two into the app for its native chain, so
+ * the one reading of the build settings decides both.
+ */
+export function firstProbes(settings: ServerSettings): FirstProbes | null {
+  const first = _candidates(settings)[0];
+  if (first === undefined) return null;
+  const healthUrl = endpointUrl(first, HEALTH_ENDPOINT);
+  const versionUrl = endpointUrl(first, VERSION_ENDPOINT);
+  return healthUrl === null || versionUrl === null ? null : { healthUrl, versionUrl };
+}

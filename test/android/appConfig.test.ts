@@ -4,7 +4,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig, { androidPackageName, androidVersionCode, appLinkHost } from '../../app.config';
+import { startEarlyProbe } from '../../src/boot/earlyProbe';
 import { parseServerUrl } from '../../src/policy/serverUrl';
+import { buildSettings } from '../support/fakeBuildSettings';
+
+jest.mock('../../src/platform/buildSettings', () => require('../support/fakeBuildSettings').module);
 
 const ENV_KEYS = [
   'LUMORA_PRIMARY_SERVER_URL',
@@ -226,5 +230,54 @@ describe('the app config', () => {
 
   test('sets no URL scheme of its own', () => {
     expect(configFor({}).scheme).toBeUndefined();
+  });
+});
+
+describe("the native chain's two addresses", () => {
+  /** The addresses the build hands the native chain (plugins/withEarlyProbe.js). */
+  function nativeProbes(config: ExpoConfig): unknown {
+    const entry = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withEarlyProbe',
+    );
+    return (entry as [string, unknown] | undefined)?.[1];
+  }
+
+  /** The two addresses the app's own first script asks, for the settings the build wrote. */
+  async function scriptProbes(config: ExpoConfig): Promise<unknown> {
+    Object.assign(buildSettings, config.extra);
+    const sent: string[] = [];
+    const healthy = {
+      status: 200,
+      contentType: null,
+      bytes: new TextEncoder().encode('{"ok":true}'),
+    };
+    startEarlyProbe(async (url) => (sent.push(url), healthy));
+    await new Promise((resolve) => setImmediate(resolve));
+    return sent.length === 0 ? null : { healthUrl: sent[0], versionUrl: sent[1] };
+  }
+
+  test.each([
+    [{}, 'https://dalmuri.example'],
+    [
+      { LUMORA_PRIMARY_SERVER_URL: '  HTTPS://Hall.Example:444/base?x=1 ' },
+      'https://hall.example:444',
+    ],
+    [
+      {
+        LUMORA_PRIMARY_SERVER_URL: 'http://hall.example',
+        LUMORA_SECONDARY_SERVER_URL: 'https://backup.example/b',
+      },
+      'https://backup.example',
+    ],
+    [{ LUMORA_PRIMARY_SERVER_URL: 'http://hall.example' }, null],
+    [{ LUMORA_PRIMARY_SERVER_URL: '' }, null],
+  ])('for %j are the ones the app asks first, on %j', async (env, origin) => {
+    const config = configFor(env);
+    expect(nativeProbes(config)).toEqual(
+      origin === null
+        ? null
+        : { healthUrl: `${origin}/api/health`, versionUrl: `${origin}/api/app-version` },
+    );
+    await expect(scriptProbes(config)).resolves.toEqual(nativeProbes(config));
   });
 });

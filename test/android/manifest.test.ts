@@ -277,4 +277,44 @@ describe('the generated Android manifest', () => {
     expect(gradle).toContain("storeFile file(findProperty('LUMORA_UPLOAD_STORE_FILE'))");
     expect(gradle).toContain("keyAlias findProperty('LUMORA_UPLOAD_KEY_ALIAS')");
   });
+
+  test("hands the native chain the first server's health and version addresses, as the app reads the address", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const entries = (application['meta-data'] ?? [])
+      .map((item) => item.$)
+      .filter((item) => item['android:name'].startsWith('lumora.earlyProbe.'));
+    expect(entries).toEqual([
+      {
+        'android:name': 'lumora.earlyProbe.healthUrl',
+        'android:value': 'https://venue.test.example:8443/api/health',
+      },
+      {
+        'android:name': 'lumora.earlyProbe.versionUrl',
+        'android:value': 'https://venue.test.example:8443/api/app-version',
+      },
+    ]);
+  });
+
+  test("calls Expo's application listeners, the native chain's start among them, as the application is created", async () => {
+    const [file] = await findFiles(
+      path.join(androidDir, 'app/src/main/java'),
+      'MainApplication.kt',
+    );
+    const source = await fs.promises.readFile(file!, 'utf8');
+    const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n  \}/.exec(source)?.[1] ?? '';
+    const libraries = onCreate.indexOf('loadReactNative(this)');
+    const listeners = onCreate.indexOf('ApplicationLifecycleDispatcher.onApplicationCreate(this)');
+    expect(libraries).toBeGreaterThanOrEqual(0);
+    expect(listeners).toBeGreaterThan(libraries);
+  });
 });
+
+async function findFiles(dir: string, name: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await fs.promises.readdir(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await findFiles(at, name)));
+    else if (entry.name === name) found.push(at);
+  }
+  return found;
+}
