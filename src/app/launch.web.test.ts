@@ -40,3 +40,17 @@ test.each(['interactive', 'complete'] as const)(
     expect(main).toHaveBeenCalledTimes(1);
   },
 );
+
+test('run as the probes’ worker, where there is no document, the first script starts no app', async () => {
+  const page = document;
+  const load = jest.fn(async () => ({ main }));
+  Object.defineProperty(globalThis, 'document', { value: undefined, configurable: true });
+  try {
+    launch(load);
+  } finally {
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+  }
+  await flush();
+  expect(load).not.toHaveBeenCalled();
+  expect(main).not.toHaveBeenCalled();
+});

@@ -8,6 +8,9 @@
  * a page that comes in slowly, it does. The app starts once both are there.
  */
 export function launch(load: () => Promise<{ main: () => void }> = () => import('./main')): void {
+  // The first script also runs as the probes' worker (src/platform/earlyChain.web.ts), where there
+  // is no page to draw into: the app starts only in the page.
+  if (typeof document === 'undefined') return;
   void Promise.all([load(), documentParsed()]).then(([{ main }]) => main());
 }
 

@@ -9,11 +9,12 @@ import { firstProbes } from './endpoints';
 // The first health request of the first boot run leaves as soon as the bundle runs, while the
 // app's screens, the theme and the browser are still loading. As soon as its reply is in and
 // says healthy, the version request of the same server follows, still without waiting for the
-// app. On the phone the app's native chain has sent both already, from the app's start
-// (offThreadChain): this takes its replies instead, and sends the requests itself only where
-// there is no such chain. The first run's first two probes then take these answers instead of asking again. The
-// rules do not change: the same requests to the same addresses in the same order (the version
-// only for a healthy server), each with its own 6-second limit counted from when it left.
+// app. On the phone the app's native chain has sent both already, from the app's start, and in
+// the web build a worker sends them (offThreadChain): this takes their replies, and sends the
+// requests itself only where there is no such chain. The first run's first two probes then take
+// these answers instead of asking again. The rules do not change: the same requests to the same
+// addresses in the same order (the version only for a healthy server), each with its own 6-second
+// limit counted from when it left.
 //
 // This module is in the web build's first script, which must stay small: it sends the requests
 // and keeps their bytes; the boot decodes them with the app's decoders once it has loaded.
@@ -31,7 +32,8 @@ export function startEarlyProbe(send: SendBytes = httpGetBytes): void {
   const probes = firstProbes(buildSettings);
   if (probes === null) return;
   const { healthUrl, versionUrl } = probes;
-  early = offThreadChain(healthUrl, versionUrl) ?? sendChain(send, healthUrl, versionUrl);
+  const onThisThread = () => sendChain(send, healthUrl, versionUrl);
+  early = offThreadChain(healthUrl, versionUrl, onThisThread) ?? onThisThread();
 }
 
 /** The chain on this thread: the health request now, the version request after a healthy reply. */

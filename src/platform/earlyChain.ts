@@ -14,9 +14,15 @@ let asked = false;
 
 /**
  * The probes' chain that runs outside the JavaScript thread for these two addresses, taken once;
- * null where there is none, and the boot's first script then sends the requests itself.
+ * null where there is none, and the boot's first script then sends the requests itself
+ * (`onThisThread`, which the web build's worker runs; the phone's chain is native).
  */
-export function offThreadChain(healthUrl: string, versionUrl: string): EarlyChain | null {
+export function offThreadChain(
+  healthUrl: string,
+  versionUrl: string,
+  onThisThread?: () => EarlyChain,
+): EarlyChain | null {
+  void onThisThread;
   if (asked) return null;
   asked = true;
   try {
