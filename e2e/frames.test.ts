@@ -2,7 +2,9 @@ import type { Frame, Page } from 'playwright-core';
 
 import { startForeignSite, type ForeignSite } from './support/foreignSite';
 import {
+  closeDeviceControls,
   handOffs,
+  openDeviceControls,
   origin,
   phoneTests,
   screenshot,
@@ -32,6 +34,7 @@ beforeEach(() => {
 });
 
 const paymentPage = () => `/payment.html?to=${encodeURIComponent(site.origin)}`;
+const framedPage = () => `/framed.html?to=${encodeURIComponent(site.origin)}`;
 
 async function open(sitePath: string): Promise<{ page: Page; frame: Frame }> {
   phone = await session.open({ link: `${origin}${sitePath}` });
@@ -81,5 +84,68 @@ describe('a frame of another origin that the page aims at by its name', () => {
     // The other site was asked for nothing but the frame's first page (and what that page asks).
     const asked = site.requests.map((r) => r.path).filter((path) => !path.startsWith('/__drawn'));
     expect(asked).toEqual(['/pay-frame.html?step=start']);
+  });
+});
+
+describe("a frame that aims past the preview's sandbox", () => {
+  const sent = (path: string) => `a frame sent the page to ${origin}${path}`;
+  const opened = (path: string) => `a frame opened a window for ${origin}${path}`;
+  const asked = "the phone asks the app about it first, as about the page's own links";
+  const handed = 'the phone hands it to the app as a window request';
+
+  test.each([
+    ['a link for the top window', '맨 위 창에서 예약 페이지 열기', sent('/app.html'), asked],
+    [
+      'a script that moves the top window',
+      '스크립트로 맨 위 창을 주임 화면으로',
+      sent('/waiter.html'),
+      asked,
+    ],
+    [
+      'a form for the top window',
+      '맨 위 창으로 예약 요청',
+      sent(`/app.html?${new URLSearchParams({ name: '한별' })}`),
+      asked,
+    ],
+    ['a link for a new window', '새 창으로 예약 페이지 열기', opened('/app.html'), handed],
+    ['window.open', 'window.open으로 주임 화면 열기', opened('/waiter.html'), handed],
+  ])(
+    '%s: the device panel names it as it happens, with what the phone does',
+    async (_what, text, note, phone) => {
+      const { page, frame } = await open(framedPage());
+      const widget = await childFrame(frame, 'widget', `${origin}/frame-widget.html`);
+      await openDeviceControls(page);
+      expect(await page.getByTestId('device-frame-refused').count()).toBe(0);
+      await closeDeviceControls(page);
+
+      await widget.getByText(text, { exact: true }).click();
+      await openDeviceControls(page);
+      const named = page.getByTestId('device-frame-refused');
+      await named.getByText(note, { exact: false }).waitFor();
+      expect(await named.textContent()).toContain(phone);
+      expect(await named.textContent()).toContain("the preview's sandbox refused it");
+      // Nothing else came of it: the page stays, nothing was handed out or loaded.
+      expect(sitePathOf(frame)).toBe(framedPage());
+      expect(await handOffs(page)).toEqual([]);
+      expect(await session.venue.pageRequests()).toEqual([framedPage(), '/frame-widget.html']);
+      await screenshot(page, 'frames-widget-refused');
+    },
+  );
+
+  test('a frame of another origin is named while the page holds it', async () => {
+    // The page has loaded once its frames have.
+    const { page, frame } = await open(framedPage());
+    expect(frame.childFrames().map((f) => f.url())).toContain(`${site.origin}/frame-widget.html`);
+    await openDeviceControls(page);
+    const unread = page.getByTestId('device-frames-unread');
+    await unread.getByText(site.origin, { exact: false }).waitFor();
+    expect(await unread.textContent()).toContain('refused unseen here');
+
+    // A page without such frames names none.
+    await closeDeviceControls(page);
+    await frame.evaluate(() => location.assign('/app.html'));
+    await waitForSitePage(page, '/app.html');
+    await openDeviceControls(page);
+    expect(await page.getByTestId('device-frames-unread').count()).toBe(0);
   });
 });
