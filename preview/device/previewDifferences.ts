@@ -151,12 +151,8 @@ export function reportFramesUnread(origins: readonly string[]): void {
 }
 
 export function reportPageScript(run: PageScriptRun | null): void {
-  const now = state.pageScript;
-  const same =
-    now === run ||
-    (now !== null &&
-      run !== null &&
-      now.where === run.where &&
-      (now.where !== 'keptOut' || run.where !== 'keptOut' || now.url === run.url));
-  if (!same) update({ pageScript: run });
+  const url = (of: PageScriptRun | null) => (of?.where === 'keptOut' ? of.url : null);
+  if (run?.where !== state.pageScript?.where || url(run) !== url(state.pageScript)) {
+    update({ pageScript: run });
+  }
 }
