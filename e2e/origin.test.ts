@@ -277,3 +277,38 @@ describe.each([
     expect(await handOffs(page)).toEqual([site.origin]);
   });
 });
+
+describe.each([
+  ["script-src 'self'", 'self'],
+  ['a strict nonce policy', 'nonce'],
+])('a page whose policy forbids eval (%s)', (_policy, policy) => {
+  const strictPage = () => `/strict.html?policy=${policy}&to=${encodeURIComponent(site.origin)}`;
+
+  test('runs the page script all the same, as the phone runs it outside the policy', async () => {
+    phone = await session.open({ link: `${origin}${strictPage()}` });
+    const { page } = phone;
+    const frame = await waitForSitePage(page, strictPage());
+    // The page's own script runs under its policy...
+    await frame.locator('#strict-ran').waitFor();
+    // ... and the form it sends away as it loads, with no tap, is held back without a word: the
+    // tapped form below is the first thing handed out.
+    await frame.getByText('엄격한 페이지에서 다른 사이트로 예약 보내기', { exact: true }).click();
+    expect(await waitForHandOffs(page, 1)).toEqual([`${site.origin}/strict-posted`]);
+    expect(sitePathOf(frame)).toBe(strictPage());
+    // Only the other app (a tab here) opened the address handed to it; nothing was sent there.
+    expect(
+      site.requests.filter((r) => r.method === 'POST' || r.path.startsWith('/strict-query')),
+    ).toEqual([]);
+    // The page script held the form back before the engine's guard had to, as on the phone; the
+    // panel says how it ran, and claims nothing it did not check.
+    await openDeviceControls(page);
+    await page
+      .getByTestId('device-page-script')
+      .getByText('runs from the app', { exact: false })
+      .waitFor();
+    expect(await page.getByTestId('device-blocked').count()).toBe(0);
+    expect(await page.getByTestId('device-foreign-shown').count()).toBe(0);
+    expect(await handOffs(page)).toEqual([`${site.origin}/strict-posted`]);
+    await screenshot(page, `origin-strict-${policy}`);
+  });
+});

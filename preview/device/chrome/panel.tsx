@@ -20,7 +20,8 @@ import {
 } from '../state';
 import { NAVIGATION_BAR_HEIGHT } from '../systemBars';
 import { useDevice } from '../useDevice';
-import { ink, muted } from './colors';
+import { ink, muted, warn } from './colors';
+import { FrameNotes } from './frameNotes';
 import { KEYBOARD_SHARE } from './keyboard';
 import { launchShortcut, openAppLink } from './launchActions';
 
@@ -154,38 +155,13 @@ function LateAnswerRow() {
       />
       <Text style={styles.note}>on: navigations are held, then answered</Text>
       {foreign !== undefined ? (
-        <Text style={styles.warning} numberOfLines={2} testID="device-foreign-shown">
-          the phone would have shown: {foreign}
+        <Text style={styles.warning} numberOfLines={3} testID="device-foreign-shown">
+          {foreign.withoutPageScript
+            ? `refused here: ${foreign.url}. The page script was kept out of that page, so what the phone would show is not checked.`
+            : `the phone would have shown: ${foreign.url}`}
         </Text>
       ) : null}
     </Row>
-  );
-}
-
-/**
- * Where the preview's frame shows less than the phone: a page of another origin, which it shows
- * but cannot follow, and a page the phone keeps that the frame lost (see frameBrowser/).
- */
-function FrameNotes() {
-  const differences = useSyncExternalStore(watchPreviewDifferences, previewDifferences);
-  return (
-    <>
-      {differences.unsteered !== null ? (
-        <Text style={styles.warning} numberOfLines={4} testID="device-unsteered">
-          {`shown, not followed: ${new URL(differences.unsteered).origin} is not the app's origin. The app hears each load of the frame as a page of ${differences.unsteered} that loaded; its own navigations go unasked, and a failed load shows the browser's error page uncovered.`}
-        </Text>
-      ) : null}
-      {differences.blocked !== null ? (
-        <Text style={styles.note} numberOfLines={3} testID="device-blocked">
-          {`stopped as the phone's engine stops it: ${differences.blocked.url} (${differences.blocked.tapped ? 'on a tap: judged for another app' : 'no tap: nothing opens'}).`}
-        </Text>
-      ) : null}
-      {differences.pageLost !== null ? (
-        <Text style={styles.warning} numberOfLines={3} testID="device-page-lost">
-          {`the phone still shows ${differences.pageLost}: its refused load had replaced it here.`}
-        </Text>
-      ) : null}
-    </>
   );
 }
 
@@ -239,7 +215,7 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   flexText: { flex: 1 },
   note: { color: muted, fontSize: 11 },
-  warning: { color: '#FFB45E', fontSize: 12 },
+  warning: { color: warn, fontSize: 12 },
   input: {
     flex: 1,
     minWidth: 140,

@@ -21,8 +21,9 @@ import { FrameMount, OperationChain } from './chain';
 import { recordFullscreen, recordHeard } from './heardRecord';
 import { PageFullscreen } from './fullscreen';
 import { depthAfter, depthAfterBack, depthOfNavigation, PendingBack } from './history';
+import { watchInnerFrames } from './innerFrames';
 import { interceptPage, interceptWindowOpen } from './interceptors';
-import { runPageScript, type PageScript } from './pageScript';
+import { evaluateInPage, runPageScript, type PageScript } from './pageScript';
 import { PageWatch } from './pageWatch';
 import { readablePage, type PageWindow } from './pageWindow';
 import { loadKindOf, PHONE_RULES, SCENARIO_OF } from './phoneRules';
@@ -219,13 +220,10 @@ export class FrameBrowser implements BrowserController {
     return this._withFrame(() => {
       const win = this._pageWindow();
       if (win === null || !this._settings.javaScriptEnabled) return;
-      try {
-        const value: unknown = (win as unknown as { eval(code: string): unknown }).eval(script);
-        // The exit script gives a promise that is refused when the page is not full-screen.
-        if (isThenable(value)) value.then(undefined, () => {});
-      } catch {
-        // The script's own failure is the page's; the app only needs it to have run.
-      }
+      // Evaluated as the phone evaluates it, whatever the page's own policy (see pageScript.ts).
+      const run = evaluateInPage(win, script);
+      // The exit script gives a promise that is refused when the page is not full-screen.
+      if (run.where !== 'keptOut' && isThenable(run.value)) run.value.then(undefined, () => {});
     });
   }
 
@@ -545,9 +543,11 @@ export class FrameBrowser implements BrowserController {
     reportUnsteered(null);
     // The page has committed: the phone reports its address at this point.
     if (!this._restoring) this._app.report(atCommit(this._loadScenario()), win.location.href);
-    if (this._page !== null && this._settings.javaScriptEnabled) {
-      runPageScript(win, this._page, () => this._app.current);
-    }
+    runPageScript(
+      win,
+      this._settings.javaScriptEnabled ? this._page : null,
+      () => this._app.current,
+    );
     win.navigation?.addEventListener('navigate', this._onNavigate);
     interceptPage(win, this._app);
     doc.addEventListener('fullscreenchange', () =>
@@ -568,6 +568,7 @@ export class FrameBrowser implements BrowserController {
     watchBackKeys(win);
     watchUserInput(win);
     interceptWindowOpen(win, this._app);
+    watchInnerFrames(win);
   }
 
   private _onNavigate = (event: NavigateEvent): void => {

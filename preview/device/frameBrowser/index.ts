@@ -26,6 +26,14 @@ import { createView } from './view';
 // - hand another app the full address of a refused redirect's target: only its origin. A redirect
 //   to an origin the frame may show (the app's own, a server's) is not refused, so it is not seen
 //   at all: the app is asked about the load's first address alone.
+// - let a frame of the page send the whole page elsewhere, load another frame of the page or open
+//   a window: the frame sandbox holds for the frames inside the page too, and refuses all three.
+//   The frames of the page's origin are watched and each refusal is named on the device panel as
+//   it happens; frames of another origin cannot be watched, and the panel names them while the
+//   page holds them (innerFrames.ts).
+// - ask a page whose Content-Security-Policy forbids eval to evaluate the app's scripts: the app's
+//   page evaluates them instead, with the page's window as the scope of their names, and names it
+//   on the panel should that fail too (pageScript.ts).
 // - follow a page of another origin. The frame shows the pages of the servers the app is built
 //   with, but one on another origin than the app's own (`--primary second`, an address of one's
 //   own) cannot be read: none of its own navigations is seen, and a page that loaded cannot be

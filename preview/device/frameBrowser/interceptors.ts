@@ -1,10 +1,14 @@
 import { hasUserActivation } from '../userActivation';
 import { resolve } from './address';
+import { frameNamed } from './frameNames';
+import { readSubmission } from './forms';
 import type { PageWindow } from './pageWindow';
 import { PHONE_RULES, type PhoneRule } from './phoneRules';
 
 // What the page's navigate event does not see: links and forms aimed at another window (or the
-// app's page), window.open, javascript: links. Each is met here as the phone meets it.
+// app's page), window.open, javascript: links. Each is met here as the phone meets it. Aimed at
+// a frame of the page by its name, they are the frame's navigations, which the browser carries
+// out in that frame and the phone tells the app nothing of.
 
 /** What the interceptors need of the browser. */
 export interface InterceptHost {
@@ -24,7 +28,13 @@ export function interceptPage(win: PageWindow, host: InterceptHost): void {
 /** Windows that the page opens by script go through the same question as its links. */
 export function interceptWindowOpen(win: PageWindow, host: InterceptHost): void {
   const doc = win.document;
-  win.open = ((url?: string | URL, target?: string) => {
+  const open = win.open;
+  win.open = ((url?: string | URL, target?: string, features?: string) => {
+    // Aimed at a frame of the page, it loads there (or, without an address, only finds it), and
+    // the page gets that frame's window.
+    if (target !== undefined && frameNamed(win, target) !== null) {
+      return open.call(win, url, target, features);
+    }
     const address =
       url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, String(url));
     if (address === null) return null;
@@ -48,10 +58,15 @@ function onClick(win: PageWindow, event: MouseEvent, host: InterceptHost): void 
   const target =
     anchor.target || win.document.querySelector('base[target]')?.getAttribute('target') || '';
   const elsewhere =
-    event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1 || !isSameWindow(target);
+    event.ctrlKey ||
+    event.metaKey ||
+    event.shiftKey ||
+    event.button === 1 ||
+    (!isSameWindow(target) && frameNamed(win, target) === null);
   if (/^javascript:/i.test(href)) {
-    // The phone's engine runs it in the page before the app could hear of it: nothing is asked.
-    // Aimed at another window, it would run in a window the phone never shows.
+    // The phone's engine runs it in the page (or the frame it aims at) before the app could hear
+    // of it: nothing is asked. Aimed at another window, it would run in a window the phone never
+    // shows.
     if (elsewhere) event.preventDefault();
     return;
   }
@@ -62,38 +77,22 @@ function onClick(win: PageWindow, event: MouseEvent, host: InterceptHost): void 
 }
 
 /**
- * Forms aimed at another window; forms aimed at the page itself meet the navigate event. Read as
- * the page script reads them: the submitter's formaction, formtarget and formmethod count only
- * where it has the attribute (without one, its formAction is the document's address, not the
- * form's action), and the form's own through the prototype's getters, for which an input named
- * "action" cannot stand in.
+ * Forms aimed at another window (read as the page script reads them, see forms.ts); forms aimed
+ * at the page itself meet the navigate event, and those aimed at a frame of the page are posted
+ * there by the browser.
  */
 function onSubmit(win: PageWindow, event: SubmitEvent, host: InterceptHost): void {
   const form = event.target;
   if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return;
   const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-  const attribute = win.Element.prototype.getAttribute;
-  const overrides = (name: string): boolean =>
-    submitter !== null && attribute.call(submitter, `form${name}`) !== null;
-  const ownOf = (name: 'action' | 'target' | 'method'): string =>
-    String(Object.getOwnPropertyDescriptor(win.HTMLFormElement.prototype, name)?.get?.call(form));
-  const target = overrides('target') ? (submitter?.formTarget ?? '') : ownOf('target');
-  const method = overrides('method') ? (submitter?.formMethod ?? '') : ownOf('method');
-  if (isSameWindow(target) || method.toLowerCase() === 'dialog') return;
+  const { target, method, address } = readSubmission(win, form, submitter);
+  if (isSameWindow(target) || method === 'dialog') return;
+  if (frameNamed(win, target) !== null) return;
   event.preventDefault();
-  const action = resolve(
-    win.document,
-    overrides('action') ? (submitter?.formAction ?? '') : ownOf('action'),
-  );
-  if (action === null) return;
-  const address = new URL(action);
-  if (method.toLowerCase() !== 'post') {
-    address.search = new URLSearchParams(
-      [...new FormData(form, submitter)].map(([key, value]) => [key, String(value)]),
-    ).toString();
-  }
-  if (hasUserActivation(win)) host.openWindow(address.href);
-  else host.askAboutLoad(PHONE_RULES.unpromptedWindow, address.href);
+  const url = address();
+  if (url === null) return;
+  if (hasUserActivation(win)) host.openWindow(url);
+  else host.askAboutLoad(PHONE_RULES.unpromptedWindow, url);
 }
 
 function isSameWindow(target: string | null | undefined): boolean {

@@ -61,16 +61,18 @@ const VENUE_BRAND = { name: '달무리홀', tagline: '라이브 재즈 · 칵테
  */
 
 /**
- * `head`: a script that runs first of all, at the start of the page's head.
+ * `head`: a script that runs first of all, at the start of the page's head. `nonce`: the nonce
+ * of the page's Content-Security-Policy, which its own scripts carry.
  * @param {{ title: string, page: Page, body: string, script?: string, head?: string,
- *   brand?: { name: string, tagline: string, mark: string } }} parts
+ *   nonce?: string, brand?: { name: string, tagline: string, mark: string } }} parts
  */
-export function layout({ title, page, body, script = '', head = '', brand = VENUE_BRAND }) {
+export function layout({ title, page, body, script = '', head = '', nonce, brand = VENUE_BRAND }) {
   const fromApp = / LumoraApp\/\S+$/.test(page.userAgent);
+  const open = nonce === undefined ? '<script>' : `<script nonce="${escapeHtml(nonce)}">`;
   return `<!doctype html>
 <html lang="ko">
 <head>
-${head ? `<script>${head}</script>` : ''}
+${head ? `${open}${head}</script>` : ''}
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · ${brand.name}</title>
@@ -88,7 +90,7 @@ ${body}
   ${escapeHtml(page.userAgent)}
 </footer>
 </main>
-${script ? `<script>${script}</script>` : ''}
+${script ? `${open}${script}</script>` : ''}
 </body>
 </html>`;
 }

@@ -18,13 +18,29 @@ export function json(res, status, body) {
 }
 
 /**
+ * `headers`: more headers of the page (its Content-Security-Policy, say).
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {string} text
+ * @param {Record<string, string>} [headers]
  */
-export function html(res, status, text) {
+export function html(res, status, text, headers = {}) {
   res.writeHead(status, {
+    ...headers,
     'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} text
+ */
+export function script(res, text) {
+  res.writeHead(200, {
+    'content-type': 'text/javascript; charset=utf-8',
     'cache-control': 'no-store',
     'content-length': Buffer.byteLength(text),
   });

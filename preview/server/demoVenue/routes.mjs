@@ -5,6 +5,14 @@ import { foreignOrigin, redirectTarget } from './addresses.mjs';
 import { controlPage } from './pages/control.mjs';
 import { headAwayPage, originPage, selfSendingPage, sessionPage } from './pages/away.mjs';
 import {
+  framedPage,
+  frameWidgetPage,
+  payFramePage,
+  paymentPage,
+  STRICT_SCRIPT,
+  strictPage,
+} from './pages/frames.mjs';
+import {
   downloadPage,
   fullscreenPage,
   homePage,
@@ -18,7 +26,7 @@ import {
 import { webViewPage } from './pages/webView.mjs';
 import { readFileSync } from 'node:fs';
 
-import { html, json, media, noContent, readJson, redirect } from './replies.mjs';
+import { html, json, media, noContent, readJson, redirect, script } from './replies.mjs';
 
 /** @typedef {ReturnType<typeof import('./state.mjs').createVenueState>} Venue */
 
@@ -118,6 +126,20 @@ function site(venue, req, res, url, via) {
         return redirect(res, `${foreignOrigin(page)}/signin`);
       }
       return html(res, 200, sessionPage(page));
+    case '/payment.html':
+      return html(res, 200, paymentPage(page));
+    case '/pay-frame.html':
+      return html(res, 200, payFramePage(page, req.method ?? 'GET'));
+    case '/framed.html':
+      return html(res, 200, framedPage(page));
+    case '/frame-widget.html':
+      return html(res, 200, frameWidgetPage());
+    case '/strict.html': {
+      const { text, csp } = strictPage(page);
+      return html(res, 200, text, { 'content-security-policy': csp });
+    }
+    case '/strict.js':
+      return script(res, STRICT_SCRIPT);
     case '/redirect':
       return redirect(res, redirectTarget(url.searchParams.get('to')));
     case '/app-download.html':

@@ -150,7 +150,14 @@ ${links
   <input type="hidden" name="name" value="박새벽">
   <button type="submit">새 창으로 예약 요청</button>
   <button type="submit" formaction="/waiter.html" class="ghost">새 창으로 주임 화면에 알리기</button>
-</form>`,
+</form>
+<h2>틀과 보안 정책</h2>
+<ul class="links">
+  <li><a href="/payment.html">결제 틀이 있는 페이지</a><small>다른 사이트의 틀을 이름으로 겨냥하는 폼과 링크</small></li>
+  <li><a href="/framed.html">틀 안의 위젯</a><small>맨 위 창을 옮기고 새 창을 여는 틀</small></li>
+  <li><a href="/strict.html">엄격한 정책의 페이지</a><small>script-src 'self'</small></li>
+  <li><a href="/strict.html?policy=nonce">nonce 정책의 페이지</a><small>script-src 'nonce-…' 'strict-dynamic'</small></li>
+</ul>`,
   });
 }
 
