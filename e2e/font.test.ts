@@ -28,16 +28,28 @@ test('with no CJK font on the machine, the splash draws its Korean with the web 
   await page.evaluate(() => document.fonts.ready);
   const look = await lookOf(title);
 
-  // This browser has no font with Korean in it: a page without the web font draws the title's
-  // letters, in the title's own font, as the very boxes it draws for characters no font has.
+  // This browser has no font with Korean in it: a page without the web font draws Korean letters,
+  // in the font of each text of the splash, as the very boxes it draws for characters no font
+  // has. The app's page draws the same boxes for those characters, and letters for the Korean.
+  // The texts' sizes give samples of whole and fractional widths alike.
   const plain = await context.newPage();
   await plain.setContent('<!doctype html><html lang="ko"><head></head><body></body></html>');
-  const boxes = await drawText(plain, BOXES, look);
-  expect((await drawText(plain, '루모라', look)).equals(boxes)).toBe(true);
-
-  // The app's page draws the same boxes for those characters, and letters for the title.
-  expect((await drawText(page, BOXES, look)).equals(boxes)).toBe(true);
-  expect((await drawText(page, '루모라', look)).equals(boxes)).toBe(false);
+  const samples: Record<string, object> = {};
+  for (const [name, text] of Object.entries({ title, message, retry })) {
+    const itsLook = await lookOf(text);
+    const boxes = await drawText(plain, BOXES, itsLook);
+    samples[name] = {
+      plainKorean: (await drawText(plain, '루모라', itsLook)).equals(boxes),
+      appBoxes: (await drawText(page, BOXES, itsLook)).equals(boxes),
+      appKorean: (await drawText(page, '루모라', itsLook)).equals(boxes),
+    };
+  }
+  const drawnAsExpected = { plainKorean: true, appBoxes: true, appKorean: false };
+  expect(samples).toEqual({
+    title: drawnAsExpected,
+    message: drawnAsExpected,
+    retry: drawnAsExpected,
+  });
 
   // The web font has loaded, under a family the title's font stack names, and the title's text
   // needs nothing more to be drawn.

@@ -90,38 +90,42 @@ export function lookOf(element: Locator): Promise<Look> {
 
 /**
  * A picture of `text` drawn in `page` with `look`, black on white, once the fonts it needs have
- * loaded: two texts that come out as the same boxes give the same picture.
+ * loaded: two texts that come out as the same boxes give the same picture, in any page. The
+ * picture is a card of its own, opaque and of whole pixels, so nothing of the page behind shows at
+ * its edges whatever the text's width; nothing of the page's own style reaches the text.
  */
 export async function drawText(page: Page, text: string, look: Look): Promise<Buffer> {
   // Not an async function: the page runs it as written, without the test's helpers.
   await page.evaluate(
-    ({ text, look }) => {
+    ({ text, look, margin }) => {
+      const card = document.createElement('div');
+      card.dataset.fontSample = '';
+      card.lang = 'ko';
+      card.style.cssText = `all: initial; display: block; position: fixed; left: 0; top: 0;
+        z-index: 2147483647; overflow: hidden; background: #fff;`;
       const sample = document.createElement('span');
-      sample.dataset.fontSample = '';
       sample.textContent = text;
-      Object.assign(sample.style, look, {
-        position: 'fixed',
-        left: '0',
-        top: '0',
-        zIndex: '2147483647',
-        padding: '4px',
-        lineHeight: 'normal',
-        whiteSpace: 'pre',
-        color: '#000',
-        background: '#fff',
-      });
-      document.body.append(sample);
-      // Laid out now, so that the faces it needs start loading before the wait.
+      sample.style.cssText = `all: initial; position: absolute; left: ${margin}px;
+        top: ${margin}px; line-height: normal; white-space: pre; color: #000;`;
+      Object.assign(sample.style, look);
+      card.append(sample);
+      document.body.append(card);
+      // Laid out now, so that the faces it needs start loading before the wait; the card is sized
+      // once they have, to the text's box rounded up to whole pixels.
       sample.getBoundingClientRect();
-      return document.fonts.ready.then(() => undefined);
+      return document.fonts.ready.then(() => {
+        const { width, height } = sample.getBoundingClientRect();
+        card.style.width = `${Math.ceil(width) + 2 * margin}px`;
+        card.style.height = `${Math.ceil(height) + 2 * margin}px`;
+      });
     },
-    { text, look },
+    { text, look, margin: 4 },
   );
-  const sample = page.locator('[data-font-sample]');
+  const card = page.locator('[data-font-sample]');
   try {
-    return await sample.screenshot({ animations: 'disabled' });
+    return await card.screenshot({ animations: 'disabled' });
   } finally {
-    await sample.evaluate((node) => node.remove());
+    await card.evaluate((node) => node.remove());
   }
 }
 
