@@ -3,11 +3,18 @@ import {
   drawText,
   fontconfigWithoutCjk,
   koreanLetters,
+  koreanStylesheet,
   lookOf,
   startChromiumWithFonts,
+  webFontPage,
   type Drawn,
 } from './support/fonts';
-import { openDeviceControls, phoneTests } from './support/phone';
+import {
+  closeDeviceControls,
+  openDeviceControls,
+  phoneTests,
+  waitForSitePage,
+} from './support/phone';
 
 // The preview carries its own Korean font: on a machine without any CJK font (a fresh Debian, a
 // CI box, a container) the app's Korean still shows as letters, not as boxes. The phone draws it
@@ -77,6 +84,42 @@ test('with no CJK font on the machine, the splash draws its Korean with the web 
   const drawn = await drawnBy(page, shortcut);
   expectKoreanFromWebFont(drawn, '예약 · 동행 모집');
   expect(drawn.systemGlyphs).toBeGreaterThan(0);
+});
+
+test('with no CJK font on the machine, the offline cover draws its Korean with the web font after the browser has lost its network', async () => {
+  const { page, context } = await session.open();
+  const frame = await waitForSitePage(page, '/?launch=app');
+
+  // The preview's switch and the browser's own network both go: the page can draw only with
+  // what it already holds.
+  await openDeviceControls(page);
+  await page.getByTestId('device-network').click();
+  await page.getByText('No network').waitFor();
+  await closeDeviceControls(page);
+  await context.setOffline(true);
+  await frame.locator('a[href="/app.html"]').click();
+
+  const title = '인터넷에 연결되어 있지 않아요';
+  const texts = [title, '연결되면 자동으로 다시 불러와요.', '다시 시도', '처음부터 다시 연결'];
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // A letter whose face could not be fetched is drawn as a box, and Chromium names the web font
+  // for it all the same: the texts are held against the web font's drawing of them in a page
+  // that has every face it needs.
+  const reference = await webFontPage(context.browser()!, await koreanStylesheet(page));
+  try {
+    const asTheWebFontDraws: Record<string, boolean> = {};
+    for (const text of texts) {
+      const element = page.getByText(text, { exact: true });
+      const look = await lookOf(element);
+      const drawn = await drawText(page, text, look);
+      asTheWebFontDraws[text] = drawn.equals(await drawText(reference, text, look));
+      expectKoreanFromWebFont(await drawnBy(page, element), text);
+    }
+    expect(asTheWebFontDraws).toEqual(Object.fromEntries(texts.map((text) => [text, true])));
+  } finally {
+    await reference.context().close();
+  }
 });
 
 function expectKoreanFromWebFont(drawn: Drawn, text: string): void {

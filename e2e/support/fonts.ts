@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { startChromium } from './phone';
+import { origin, startChromium } from './phone';
 
 // What the fonts of a page draw, in a Chromium that sees the machine's fonts less every one with
 // Korean, Japanese or Chinese in it: the fonts of a fresh Debian, a CI box or a container.
@@ -127,6 +127,31 @@ export async function drawText(page: Page, text: string, look: Look): Promise<Bu
   } finally {
     await card.evaluate((node) => node.remove());
   }
+}
+
+/** The address of the web build's Korean font stylesheet, as the app's page links it. */
+export async function koreanStylesheet(appPage: Page): Promise<string> {
+  const link = appPage.locator('link[rel="stylesheet"][href$="/korean.css"]');
+  return link.evaluate((node: HTMLLinkElement) => node.href);
+}
+
+/**
+ * A page of the preview's origin that holds nothing but the stylesheet at `stylesheet` (the web
+ * build's Korean font), in a browser context of its own (its own network and cache): what the web
+ * font draws when every face a text needs has loaded. Close its context when done.
+ */
+export async function webFontPage(browser: Browser, stylesheet: string): Promise<Page> {
+  const context = await browser.newContext({ deviceScaleFactor: 1, locale: 'ko-KR' });
+  const page = await context.newPage();
+  const address = `${origin}/__font-reference.html`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="ko"><head><link rel="stylesheet" href="${stylesheet}"></head><body></body></html>`,
+    }),
+  );
+  await page.goto(address);
+  return page;
 }
 
 /** How many Korean letters (syllables and jamo) `text` has. */

@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { koreanCharactersOfApp } from './appTexts.mjs';
 import { addStageClip } from './clip.mjs';
-import { addKoreanFont } from './fonts.mjs';
+import { addKoreanFont, CJK_RANGES } from './fonts.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
@@ -75,7 +76,7 @@ export async function exportWeb({
   applyBasePath(outDir, basePath);
   preloadAppChunk(outDir);
   inlineFirstScript(outDir);
-  addKoreanFont(outDir, basePath);
+  addKoreanFont(outDir, basePath, koreanCharactersOfApp(path.join(projectRoot, 'src'), CJK_RANGES));
   await addStageClip(outDir);
   const bundle = jsFiles(outDir)
     .map((file) => readFileSync(file, 'utf8'))
