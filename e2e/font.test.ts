@@ -12,13 +12,15 @@ import {
 import {
   closeDeviceControls,
   openDeviceControls,
+  origin,
   phoneTests,
   waitForSitePage,
 } from './support/phone';
 
 // The preview carries its own Korean font: on a machine without any CJK font (a fresh Debian, a
-// CI box, a container) the app's Korean still shows as letters, not as boxes. The phone draws it
-// with its system font; the preview must not depend on the machine having one.
+// CI box, a container) the app's Korean still shows as letters, not as boxes, also once the
+// browser has lost its network, and so does the demo venue's. The phone draws it with its system
+// font; the preview must not depend on the machine having one.
 
 // Three private-use characters, which no font here draws: the box glyph three times.
 const BOXES = '\u{10fffd}\u{10fffd}\u{10fffd}';
@@ -74,14 +76,14 @@ test('with no CJK font on the machine, the splash draws its Korean with the web 
   // Each Korean letter of the splash is drawn with the web font, and only those: the spaces and
   // the full stops keep the machine's font, as Latin text does.
   for (const text of [title, message, retry]) {
-    expectKoreanFromWebFont(await drawnBy(page, text), (await text.textContent()) ?? '');
+    expectKoreanFromWebFont(await drawnBy(text), (await text.textContent()) ?? '');
   }
-  expect((await drawnBy(page, message)).systemGlyphs).toBeGreaterThan(0);
+  expect((await drawnBy(message)).systemGlyphs).toBeGreaterThan(0);
 
   // The same for react-native-web's own font stack, which the phone's device panel uses.
   await openDeviceControls(page);
   const shortcut = page.getByText('예약 · 동행 모집', { exact: true });
-  const drawn = await drawnBy(page, shortcut);
+  const drawn = await drawnBy(shortcut);
   expectKoreanFromWebFont(drawn, '예약 · 동행 모집');
   expect(drawn.systemGlyphs).toBeGreaterThan(0);
 });
@@ -114,9 +116,49 @@ test('with no CJK font on the machine, the offline cover draws its Korean with t
       const look = await lookOf(element);
       const drawn = await drawText(page, text, look);
       asTheWebFontDraws[text] = drawn.equals(await drawText(reference, text, look));
-      expectKoreanFromWebFont(await drawnBy(page, element), text);
+      expectKoreanFromWebFont(await drawnBy(element), text);
     }
     expect(asTheWebFontDraws).toEqual(Object.fromEntries(texts.map((text) => [text, true])));
+  } finally {
+    await reference.context().close();
+  }
+});
+
+test('with no CJK font on the machine, the demo venue’s pages draw their Korean with the web build’s Noto Sans KR', async () => {
+  const { page, context } = await session.open();
+  const home = await waitForSitePage(page, '/?launch=app');
+  const settings = await context.newPage();
+  await settings.goto(`${origin}/__demo/`);
+  const reference = await webFontPage(context.browser()!, await koreanStylesheet(page));
+  try {
+    const drawn: Record<string, object> = {};
+    for (const [name, frame, title] of [
+      ['home', home, '오늘 밤, 달무리홀'],
+      ['settings', settings.mainFrame(), '데모 베뉴 설정'],
+    ] as const) {
+      const heading = frame.getByRole('heading', { name: title, exact: true });
+      await heading.evaluate((node) => {
+        node.getBoundingClientRect();
+        return document.fonts.ready.then(() => undefined);
+      });
+      const look = await lookOf(heading);
+      const fonts = await drawnBy(heading);
+      drawn[name] = {
+        asTheWebFontDraws: (await drawText(frame, title, look)).equals(
+          await drawText(reference, title, look),
+        ),
+        otherWebFonts: fonts.webFonts.filter((font) => !font.startsWith('Noto Sans KR')),
+        everyLetterByTheWebFont: fonts.webGlyphs >= koreanLetters(title),
+        systemGlyphs: fonts.systemGlyphs,
+      };
+    }
+    const fromTheWebFont = {
+      asTheWebFontDraws: true,
+      otherWebFonts: [],
+      everyLetterByTheWebFont: true,
+      systemGlyphs: 0,
+    };
+    expect(drawn).toEqual({ home: fromTheWebFont, settings: fromTheWebFont });
   } finally {
     await reference.context().close();
   }

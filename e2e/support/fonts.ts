@@ -1,7 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Protocol } from 'playwright-core/types/protocol';
 
 import { origin, startChromium } from './phone';
 
@@ -48,19 +49,21 @@ export interface Drawn {
   readonly systemGlyphs: number;
 }
 
-/** Which fonts drew the text of `element` (its own text, not its children's), as Chromium says. */
-export async function drawnBy(page: Page, element: Locator): Promise<Drawn> {
+/**
+ * Which fonts drew the text of `element` (its own text, not its children's), as Chromium says; the
+ * element may be in a frame of its page.
+ */
+export async function drawnBy(element: Locator): Promise<Drawn> {
+  const page = element.page();
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     await element.evaluate((node) => node.setAttribute('data-font-probe', ''));
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-font-probe]',
-    });
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
     await element.evaluate((node) => node.removeAttribute('data-font-probe'));
+    const nodeId = markedNode(root);
+    if (nodeId === null) throw new Error('the element is not in its page’s documents');
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     const web = fonts.filter((font) => font.isCustomFont);
     const sum = (list: typeof fonts) => list.reduce((total, font) => total + font.glyphCount, 0);
@@ -72,6 +75,22 @@ export async function drawnBy(page: Page, element: Locator): Promise<Drawn> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** The node marked for drawnBy, in the document of `node` or one of its frames'. */
+function markedNode(node: Protocol.DOM.Node): number | null {
+  const attributes = node.attributes ?? [];
+  for (let i = 0; i < attributes.length; i += 2) {
+    if (attributes[i] === 'data-font-probe') return node.nodeId;
+  }
+  for (const next of [
+    ...(node.children ?? []),
+    ...(node.contentDocument ? [node.contentDocument] : []),
+  ]) {
+    const found = markedNode(next);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 export interface Look {
@@ -89,20 +108,23 @@ export function lookOf(element: Locator): Promise<Look> {
 }
 
 /**
- * A picture of `text` drawn in `page` with `look`, black on white, once the fonts it needs have
- * loaded: two texts that come out as the same boxes give the same picture, in any page. The
- * picture is a card of its own, opaque and of whole pixels, so nothing of the page behind shows at
- * its edges whatever the text's width; nothing of the page's own style reaches the text.
+ * A picture of `text` drawn in `page` (or a frame of it) with `look`, black on white, once the
+ * fonts it needs have loaded: two texts that come out as the same boxes give the same picture, in
+ * any page. The picture is a card of its own, opaque and of whole pixels, so nothing of the page
+ * behind shows at its edges whatever the text's width; nothing of the page's own style reaches the
+ * text.
  */
-export async function drawText(page: Page, text: string, look: Look): Promise<Buffer> {
+export async function drawText(page: Page | Frame, text: string, look: Look): Promise<Buffer> {
   // Not an async function: the page runs it as written, without the test's helpers.
   await page.evaluate(
     ({ text, look, margin }) => {
       const card = document.createElement('div');
       card.dataset.fontSample = '';
       card.lang = 'ko';
-      card.style.cssText = `all: initial; display: block; position: fixed; left: 0; top: 0;
-        z-index: 2147483647; overflow: hidden; background: #fff;`;
+      // Halfway down the window, at a whole pixel: a frame's page lies under the app's bars.
+      card.style.cssText = `all: initial; display: block; position: fixed; left: 0;
+        top: ${Math.floor(innerHeight / 2)}px; z-index: 2147483647; overflow: hidden;
+        background: #fff;`;
       const sample = document.createElement('span');
       sample.textContent = text;
       sample.style.cssText = `all: initial; position: absolute; left: ${margin}px;
