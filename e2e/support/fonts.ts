@@ -2,7 +2,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import type { Protocol } from 'playwright-core/types/protocol';
 
 import { origin, startChromium } from './phone';
 
@@ -77,8 +76,16 @@ export async function drawnBy(element: Locator): Promise<Drawn> {
   }
 }
 
+/** What DOM.getDocument tells of a node, as far as markedNode reads it. */
+interface DomNode {
+  readonly nodeId: number;
+  readonly attributes?: string[];
+  readonly children?: DomNode[];
+  readonly contentDocument?: DomNode;
+}
+
 /** The node marked for drawnBy, in the document of `node` or one of its frames'. */
-function markedNode(node: Protocol.DOM.Node): number | null {
+function markedNode(node: DomNode): number | null {
   const attributes = node.attributes ?? [];
   for (let i = 0; i < attributes.length; i += 2) {
     if (attributes[i] === 'data-font-probe') return node.nodeId;
