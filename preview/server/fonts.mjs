@@ -14,7 +14,11 @@
 // height the Latin font gives them.
 //
 // The same stylesheet also defines the font under its own name, 'Noto Sans KR', with all its
-// faces, for pages of the venue that name it.
+// faces, for pages of the venue that name it (the demo venue's link it).
+//
+// The browser fetches a face only when a text first needs it; the page has the faces of the app's
+// own texts (appTexts.mjs) loaded as soon as it has loaded, so that a text first drawn without a
+// network still finds its letters.
 
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -101,7 +105,7 @@ export function addKoreanFont(outDir, basePath, characters) {
  * installed app's is there before anything else; the faces' variable weights cover every weight.
  * @param {string} characters
  */
-export function facesLoader(characters) {
+function facesLoader(characters) {
   const font = JSON.stringify(`16px "${KOREAN_FAMILY}"`);
   return `addEventListener('load', () => { document.fonts.load(${font}, ${JSON.stringify(characters)}).catch(() => {}); });`;
 }
