@@ -8,7 +8,12 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   testEnvironment: 'node',
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
-  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  transform: {
+    '\\.[cm]?[jt]sx?$': [
+      'babel-jest',
+      { plugins: [require.resolve('./support/importMetaUrl.cjs')] },
+    ],
+  },
   globalSetup: '<rootDir>/e2e/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
   maxWorkers: 1,

@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { koreanCharactersOfApp } from './appTexts.mjs';
 import { addStageClip } from './clip.mjs';
-import { addKoreanFont } from './fonts.mjs';
+import { addKoreanFont, CJK_RANGES } from './fonts.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const defaultOutDir = path.join(projectRoot, 'dist', 'preview-web');
@@ -93,7 +94,8 @@ export async function exportWeb({
 /**
  * What the preview does to an exported page so that it starts as the phone's app does: its base
  * path, the app's chunk asked for at once, the first script in the page itself, and the build's
- * Korean font. The boot benchmark gives its bare peer the same.
+ * Korean font with the faces of the app's own texts. The boot benchmark gives its bare peer the
+ * same.
  * @param {string} outDir
  * @param {string} basePath
  */
@@ -101,7 +103,7 @@ export function treatPage(outDir, basePath) {
   applyBasePath(outDir, basePath);
   preloadAppChunk(outDir);
   inlineFirstScript(outDir);
-  addKoreanFont(outDir, basePath);
+  addKoreanFont(outDir, basePath, koreanCharactersOfApp(path.join(projectRoot, 'src'), CJK_RANGES));
 }
 
 // What a build was made with, kept beside it, so that a later start can tell whether the build

@@ -14,7 +14,11 @@
 // height the Latin font gives them.
 //
 // The same stylesheet also defines the font under its own name, 'Noto Sans KR', with all its
-// faces, for pages of the venue that name it.
+// faces, for pages of the venue that name it (the demo venue's link it).
+//
+// The browser fetches a face only when a text first needs it; the page has the faces of the app's
+// own texts (appTexts.mjs) loaded as soon as it has loaded, so that a text first drawn without a
+// network still finds its letters.
 
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -68,11 +72,13 @@ export const CJK_RANGES = Object.freeze(
 
 /**
  * Copies the font's files into the web build in `outDir`, writes the stylesheet beside them and
- * links it from the build's page, whose app is under `basePath`.
+ * links it from the build's page, whose app is under `basePath`. The page has the faces that
+ * `characters` (those of the app's own texts) fall in loaded as soon as it has loaded.
  * @param {string} outDir
  * @param {string} basePath
+ * @param {string} characters
  */
-export function addKoreanFont(outDir, basePath) {
+export function addKoreanFont(outDir, basePath, characters) {
   const faces = readFaces(path.join(packageDir, 'wght.css'));
   const target = path.join(outDir, ...FONT_DIR.split('/'));
   mkdirSync(target, { recursive: true });
@@ -85,8 +91,23 @@ export function addKoreanFont(outDir, basePath) {
   const indexFile = path.join(outDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   const link = `<link rel="stylesheet" href="${koreanFontHref(basePath)}" />`;
+  // Before the link: a script after a style sheet would wait for it, and hold the page with it.
+  const load = characters === '' ? '' : `<script>${facesLoader(characters)}</script>\n  `;
   if (!index.includes('</head>')) throw new Error('the web build’s page has no </head>');
-  writeFileSync(indexFile, index.replace('</head>', `  ${link}\n  </head>`));
+  writeFileSync(indexFile, index.replace('</head>', `  ${load}${link}\n  </head>`));
+}
+
+/**
+ * The page's script that loads the faces of KOREAN_FAMILY that `characters` fall in, and only
+ * those, once the page has loaded: the browser fetches a face only when a text first needs it, and
+ * a text first drawn once the network has gone (the offline cover) would find it missing and draw
+ * boxes. On the phone the system font is always there. The app's code comes first, as an
+ * installed app's is there before anything else; the faces' variable weights cover every weight.
+ * @param {string} characters
+ */
+function facesLoader(characters) {
+  const font = JSON.stringify(`16px "${KOREAN_FAMILY}"`);
+  return `addEventListener('load', () => { document.fonts.load(${font}, ${JSON.stringify(characters)}).catch(() => {}); });`;
 }
 
 /**

@@ -1,6 +1,17 @@
 // The frame every page of the venue shares: its head, the venue's header, the footer that says
 // whether the request came from the app, and the one style sheet.
 
+import { koreanFontHref } from '../fonts.mjs';
+import { BASE_PATH } from '../server.mjs';
+
+/**
+ * The web build's Korean font, as the app's page links it: the preview serves it on the venue's
+ * origin, so the pages' Korean shows on a machine without a CJK font as the app's does ("Noto Sans
+ * KR" in the style below). Where nothing serves it (the venue on its own, the second origin) the
+ * machine's fonts draw the pages.
+ */
+export const FONT_LINK = `<link rel="stylesheet" href="${koreanFontHref(BASE_PATH)}">`;
+
 export const STYLE = `
   :root { color-scheme: dark; --gold: #f6c768; --amber: #ff9a1f; --muted: #b9aa94; --ink: #f4ece0;
           --card: #1b140c; --line: #3a2b17; }
@@ -76,6 +87,7 @@ ${head ? `${open}${head}</script>` : ''}
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · ${brand.name}</title>
+${FONT_LINK}
 <style>${STYLE}</style>
 </head>
 <body>

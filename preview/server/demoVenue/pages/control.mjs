@@ -1,13 +1,13 @@
 // The venue's settings page at /__demo/: a form over the same controls the tests use.
 
-import { escapeHtml, STYLE } from '../layout.mjs';
+import { escapeHtml, FONT_LINK, STYLE } from '../layout.mjs';
 import { HEALTH_KINDS } from '../state.mjs';
 
 /** @param {import('../state.mjs').VenueState} state */
 export function controlPage(state) {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>데모 베뉴 설정</title>
-<style>${STYLE}</style></head><body><main>
+${FONT_LINK}<style>${STYLE}</style></head><body><main>
 <h1>데모 베뉴 설정</h1>
 <p class="lead">앱이 보는 서버의 상태를 바꿔요. 앱에서 "다시 시도"나 재시작으로 확인하세요.</p>
 <form id="f">
