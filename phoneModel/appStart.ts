@@ -116,7 +116,7 @@ export const COLD_START: readonly StartStep[] = [
       { file: 'index.ts', says: "import './src/boot/startEarly';" },
       {
         file: 'src/boot/earlyProbe.ts',
-        says: 'early = offThreadChain(healthUrl, versionUrl) ?? sendChain(send, healthUrl, versionUrl);',
+        says: 'early = offThreadChain(healthUrl, versionUrl, onThisThread) ?? onThisThread();',
       },
     ],
   },
