@@ -159,6 +159,36 @@ describe('in the page', () => {
   });
 
   test.each([
+    ['before the health reply', [], 'health'],
+    ['after the health reply', ['health'], 'version'],
+    ['after the version request left', ['health', 'versionSent'], 'reply'],
+  ])('a worker silent past the limit %s gives no reply for the rest', async (_, said, first) => {
+    jest.useFakeTimers();
+    try {
+      const onThisThread = ownChain();
+      const chain = load().offThreadChain(HEALTH, VERSION, onThisThread)!;
+      const [worker] = FakeWorker.made;
+      // Each word of the worker gives it the whole limit again.
+      for (const kind of said) {
+        jest.advanceTimersByTime(7_000);
+        worker!.say(kind === 'health' ? { kind, reply: HEALTHY } : { kind, sent: true });
+      }
+      jest.advanceTimersByTime(7_999);
+      expect(worker!.terminated).toBe(false);
+      jest.advanceTimersByTime(1);
+      const health = await chain.health;
+      expect(health).toEqual(first === 'health' ? null : HEALTHY);
+      const version = await chain.version;
+      if (first === 'reply') await expect(version!.reply).resolves.toBeNull();
+      else expect(version).toBeNull();
+      expect(worker!.terminated).toBe(true);
+      expect(onThisThread).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
     ['no running script', () => runningScript(null)],
     ['no workers', () => delete (globalThis as { Worker?: unknown }).Worker],
     [

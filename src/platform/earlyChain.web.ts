@@ -10,6 +10,12 @@ export type { EarlyChain } from './earlyChain.types';
 // replies' bytes, once, as messages. Run as the worker, the first script serves the chain and
 // starts no app (src/app/launch.web.ts).
 
+/**
+ * How long the page waits for the worker's next word: the client's own 6-second limit for each
+ * request, and time for the worker to start.
+ */
+const SILENCE_MS = 8000;
+
 /** What the worker tells the page, in this order. */
 type ChainMessage =
   | { readonly kind: 'health'; readonly reply: HttpBytes | null }
@@ -105,39 +111,55 @@ function listen(
   );
   const versionReply = new Promise<HttpBytes | null>((resolve) => (giveVersion = resolve));
   let stage: ChainMessage['kind'] | 'start' | 'done' = 'start';
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  // Each reply comes within the client's own limit; a worker silent past it gave none.
+  const expectNext = () => {
+    clearTimeout(silence);
+    silence = setTimeout(() => {
+      if (stage === 'start') giveHealth(null);
+      end();
+    }, SILENCE_MS);
+  };
+  /** What is still awaited is given as no reply. */
+  const end = () => {
+    if (stage === 'start' || stage === 'health') giveSent(null);
+    if (stage === 'versionSent') giveVersion(null);
+    finish();
+  };
 
   const fail = () => {
     if (stage === 'start') {
       const own = onThisThread();
       own.health.then(giveHealth, () => giveHealth(null));
       own.version.then(giveSent, () => giveSent(null));
-    } else if (stage === 'health') {
-      giveSent(null);
-    } else if (stage === 'versionSent') {
-      giveVersion(null);
+      finish();
+    } else {
+      end();
     }
-    stage = 'done';
-    worker.terminate();
   };
   worker.onerror = fail;
   worker.onmessageerror = fail;
-  worker.onmessage = ({ data }: MessageEvent<ChainMessage>) => {
-    if (data.kind === 'health' && stage === 'start') {
+  worker.onmessage = ({ data }: MessageEvent<ChainMessage | null>) => {
+    if (data?.kind === 'health' && stage === 'start') {
       stage = 'health';
       giveHealth(bytesOf(data.reply));
-    } else if (data.kind === 'versionSent' && stage === 'health') {
+      expectNext();
+    } else if (data?.kind === 'versionSent' && stage === 'health') {
       stage = 'versionSent';
       giveSent(data.sent ? { reply: versionReply } : null);
-      if (!data.sent) finish();
-    } else if (data.kind === 'version' && stage === 'versionSent') {
+      if (data.sent) expectNext();
+      else finish();
+    } else if (data?.kind === 'version' && stage === 'versionSent') {
       giveVersion(bytesOf(data.reply));
       finish();
     }
   };
   const finish = () => {
     stage = 'done';
+    clearTimeout(silence);
     worker.terminate();
   };
+  expectNext();
   return { healthUrl, versionUrl, health, version };
 }
 
