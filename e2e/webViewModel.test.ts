@@ -100,6 +100,19 @@ const ROWS: Record<Scenario, Row> = {
         addresses: { target: PHONE_LINK },
         play: (_page, frame) => click(frame, '#link-phone'),
       },
+      // The page is the phone's top window: its top and its parent are the page itself.
+      {
+        name: 'a link of the site aimed at the top window',
+        answers: [true],
+        addresses: { target: site('/waiter.html') },
+        play: (_page, frame) => click(frame, '#link-top'),
+      },
+      {
+        name: 'window.open of a site page in the parent window',
+        answers: [true],
+        addresses: { target: site('/waiter.html') },
+        play: (_page, frame) => click(frame, '#open-top'),
+      },
     ],
   },
   redirect: {
@@ -144,6 +157,12 @@ const ROWS: Record<Scenario, Row> = {
         answers: [],
         addresses: { target: site('/app.html') },
         play: (_page, frame) => click(frame, '#post-here button'),
+      },
+      {
+        name: 'a form posted to the site, aimed at the top window',
+        answers: [],
+        addresses: { target: site('/app.html') },
+        play: (_page, frame) => click(frame, '#post-top button'),
       },
     ],
   },

@@ -5,10 +5,11 @@ import { readSubmission } from './forms';
 import type { PageWindow } from './pageWindow';
 import { PHONE_RULES, type PhoneRule } from './phoneRules';
 
-// What the page's navigate event does not see: links and forms aimed at another window (or the
-// app's page), window.open, javascript: links. Each is met here as the phone meets it. Aimed at
-// a frame of the page by its name, they are the frame's navigations, which the browser carries
-// out in that frame and the phone tells the app nothing of.
+// What the page's navigate event does not see: links and forms aimed at another window, or at
+// the page's top or parent (on the phone the page itself, here the app's own page),
+// window.open, javascript: links. Each is met here as the phone meets it. Aimed at a frame of the
+// page by its name, they are the frame's navigations, which the browser carries out in that frame
+// and the phone tells the app nothing of.
 
 /** What the interceptors need of the browser. */
 export interface InterceptHost {
@@ -39,7 +40,7 @@ export function interceptWindowOpen(win: PageWindow, host: InterceptHost): void 
       url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, String(url));
     if (address === null) return null;
     // Aimed at the page itself, it is a navigation of the page and meets the navigate event.
-    if (isSameWindow(target ?? '_blank')) win.location.assign(address);
+    if (isSameWindow(target ?? '_blank') || isPageItself(target)) win.location.assign(address);
     // The phone makes no window at all without the user's tap.
     else if (!hasUserActivation(win)) host.askAboutLoad(PHONE_RULES.unpromptedWindow, address);
     // A window of no address never navigates, so the phone reports nothing of it.
@@ -57,12 +58,11 @@ function onClick(win: PageWindow, event: MouseEvent, host: InterceptHost): void 
   const href = anchor.href;
   const target =
     anchor.target || win.document.querySelector('base[target]')?.getAttribute('target') || '';
+  const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
+  if (!modified && isPageItself(target)) aimAtPage(win, anchor, 'target');
   const elsewhere =
-    event.ctrlKey ||
-    event.metaKey ||
-    event.shiftKey ||
-    event.button === 1 ||
-    (!isSameWindow(target) && frameNamed(win, target) === null);
+    modified ||
+    (!isSameWindow(target) && !isPageItself(target) && frameNamed(win, target) === null);
   if (/^javascript:/i.test(href)) {
     // The phone's engine runs it in the page (or the frame it aims at) before the app could hear
     // of it: nothing is asked. Aimed at another window, it would run in a window the phone never
@@ -87,6 +87,11 @@ function onSubmit(win: PageWindow, event: SubmitEvent, host: InterceptHost): voi
   const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
   const { target, method, address } = readSubmission(win, form, submitter);
   if (isSameWindow(target) || method === 'dialog') return;
+  if (isPageItself(target)) {
+    if (submitter?.hasAttribute('formtarget') === true) aimAtPage(win, submitter, 'formtarget');
+    else aimAtPage(win, form, 'target');
+    return;
+  }
   if (frameNamed(win, target) !== null) return;
   event.preventDefault();
   const url = address();
@@ -95,8 +100,27 @@ function onSubmit(win: PageWindow, event: SubmitEvent, host: InterceptHost): voi
   else host.askAboutLoad(PHONE_RULES.unpromptedWindow, url);
 }
 
+/**
+ * The top and the parent of the phone's page are the page itself; here they are the app's own
+ * page, which the frame's sandbox keeps the page from. The link or form is aimed at the page for
+ * the browser's own handling of it (the default action reads the target after the listeners
+ * have run), and its own target is given back right after.
+ */
+function isPageItself(target: string | null | undefined): boolean {
+  const name = (target ?? '').trim().toLowerCase();
+  return name === '_top' || name === '_parent';
+}
+
+function aimAtPage(win: PageWindow, element: Element, attribute: 'target' | 'formtarget'): void {
+  const own = element.getAttribute(attribute);
+  element.setAttribute(attribute, '_self');
+  win.setTimeout(() => {
+    if (own === null) element.removeAttribute(attribute);
+    else element.setAttribute(attribute, own);
+  }, 0);
+}
+
 function isSameWindow(target: string | null | undefined): boolean {
   const name = (target ?? '').trim().toLowerCase();
-  // The page's top and parent are the app's own page here; on the phone they are the page itself.
   return name === '' || name === '_self';
 }

@@ -31,12 +31,14 @@ export function webViewPage(page) {
   <li><a id="redirect-away" href="${away('/redirected')}">다른 사이트로 넘겨지는 링크</a></li>
   <li><a id="fragment" href="#programme">같은 페이지의 링크 목록으로</a></li>
   <li><a id="window-phone" href="${phone}" target="_blank">새 창으로: 전화 걸기</a></li>
+  <li><a id="link-top" href="/waiter.html" target="_top">맨 위 창으로: 같은 사이트의 주임 화면</a></li>
 </ul>
 <h2>스크립트</h2>
 <div class="cards">
   <button id="page-reload" class="ghost" onclick="location.reload()">페이지가 스스로 새로 고침</button>
   <button id="push-state" class="ghost" onclick="history.pushState(null, '', '?tab=2')">주소만 바꾸기 (pushState)</button>
   <button id="open-blank" class="ghost" onclick="window.open('')">빈 창 열기</button>
+  <button id="open-top" class="ghost" onclick="window.open('/waiter.html', '_parent')">맨 위 창에서 주임 화면 열기</button>
 </div>
 <h2>폼</h2>
 <form id="post-here" action="/app.html" method="post">
@@ -46,6 +48,10 @@ export function webViewPage(page) {
 <form id="post-redirect-away" action="${away('/posted')}" method="post">
   <input type="hidden" name="name" value="김달빛">
   <button type="submit">보내면 다른 사이트로 넘겨지는 폼</button>
+</form>
+<form id="post-top" action="/app.html" method="post" target="_top">
+  <input type="hidden" name="name" value="이은하">
+  <button type="submit">맨 위 창으로 예약 보내기</button>
 </form>
 <form id="post-window" action="/app.html" method="post" target="_blank">
   <input type="hidden" name="name" value="박새벽">
