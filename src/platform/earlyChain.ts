@@ -1,6 +1,6 @@
-import { earlyProbeModule, type NativeReply } from '../../modules/lumora-early-probe';
+import { earlyProbeModule } from '../../modules/lumora-early-probe';
 import type { EarlyChain } from './earlyChain.types';
-import type { HttpBytes } from './httpBytes';
+import { httpBytesOf } from './httpBytes';
 
 export type { EarlyChain } from './earlyChain.types';
 
@@ -37,9 +37,9 @@ export function offThreadChain(
     return {
       healthUrl,
       versionUrl,
-      health: healthIn.then((heard) => reply(heard?.reply)),
+      health: healthIn.then((heard) => httpBytesOf(heard?.reply)),
       version: healthIn.then((heard) =>
-        heard?.versionSent === true ? { reply: versionIn.then(reply) } : null,
+        heard?.versionSent === true ? { reply: versionIn.then(httpBytesOf) } : null,
       ),
     };
   } catch {
@@ -54,12 +54,4 @@ function settled<T>(call: () => Promise<T>): Promise<T | null> {
   } catch {
     return Promise.resolve(null);
   }
-}
-
-/** The native reply as the client's reply; null for none, or for anything not shaped as one. */
-function reply(value: NativeReply | null | undefined): HttpBytes | null {
-  if (value === null || value === undefined) return null;
-  const { status, contentType, bytes } = value;
-  if (typeof status !== 'number' || !(bytes instanceof Uint8Array)) return null;
-  return { status, contentType: typeof contentType === 'string' ? contentType : null, bytes };
 }

@@ -1,5 +1,5 @@
 import type { EarlyChain } from './earlyChain.types';
-import type { HttpBytes } from './httpBytes';
+import { httpBytesOf, type HttpBytes } from './httpBytes';
 
 export type { EarlyChain } from './earlyChain.types';
 
@@ -60,18 +60,11 @@ export function offThreadChain(
 /** The worker's side: the chain's replies, posted as they come in. */
 function serve(chain: EarlyChain): void {
   const post = (message: ChainMessage) => postMessage(message);
-  void chain.health.then((reply) => post({ kind: 'health', reply: plain(reply) }));
+  void chain.health.then((reply) => post({ kind: 'health', reply }));
   void chain.version.then((sent) => {
     post({ kind: 'versionSent', sent: sent !== null });
-    void sent?.reply.then((reply) => post({ kind: 'version', reply: plain(reply) }));
+    void sent?.reply.then((reply) => post({ kind: 'version', reply }));
   });
-}
-
-/** A reply as a message carries it: its three fields, the bytes copied. */
-function plain(reply: HttpBytes | null): HttpBytes | null {
-  return reply === null
-    ? null
-    : { status: reply.status, contentType: reply.contentType, bytes: reply.bytes };
 }
 
 /**
@@ -142,7 +135,7 @@ function listen(
   worker.onmessage = ({ data }: MessageEvent<ChainMessage | null>) => {
     if (data?.kind === 'health' && stage === 'start') {
       stage = 'health';
-      giveHealth(bytesOf(data.reply));
+      giveHealth(httpBytesOf(data.reply));
       expectNext();
     } else if (data?.kind === 'versionSent' && stage === 'health') {
       stage = 'versionSent';
@@ -150,7 +143,7 @@ function listen(
       if (data.sent) expectNext();
       else finish();
     } else if (data?.kind === 'version' && stage === 'versionSent') {
-      giveVersion(bytesOf(data.reply));
+      giveVersion(httpBytesOf(data.reply));
       finish();
     }
   };
@@ -161,12 +154,4 @@ function listen(
   };
   expectNext();
   return { healthUrl, versionUrl, health, version };
-}
-
-/** A reply from a message, or null for anything not shaped as one. */
-function bytesOf(reply: HttpBytes | null): HttpBytes | null {
-  if (reply === null || typeof reply !== 'object') return null;
-  const { status, contentType, bytes } = reply;
-  if (typeof status !== 'number' || !(bytes instanceof Uint8Array)) return null;
-  return { status, contentType: typeof contentType === 'string' ? contentType : null, bytes };
 }

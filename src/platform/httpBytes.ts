@@ -8,6 +8,17 @@ export interface HttpBytes {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * A reply handed over from another thread (the phone's native chain, the web build's worker) as
+ * the client's own reply; null for none, or for anything not shaped as one.
+ */
+export function httpBytesOf(value: unknown): HttpBytes | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { status, contentType, bytes } = value as Partial<Record<keyof HttpBytes, unknown>>;
+  if (typeof status !== 'number' || !(bytes instanceof Uint8Array)) return null;
+  return { status, contentType: typeof contentType === 'string' ? contentType : null, bytes };
+}
+
 export interface HttpGetOptions {
   /** The fetch to send with; the platform's own when left out. */
   fetch?: typeof fetch;
