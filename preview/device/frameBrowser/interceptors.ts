@@ -103,8 +103,11 @@ function onSubmit(win: PageWindow, event: SubmitEvent, host: InterceptHost): voi
 /**
  * The top and the parent of the phone's page are the page itself; here they are the app's own
  * page, which the frame's sandbox keeps the page from. The link or form is aimed at the page for
- * the browser's own handling of it (the default action reads the target after the listeners
- * have run), and its own target is given back right after.
+ * the browser's own handling of it, and its own target is given back right after. Blink reads the
+ * target only once the listeners have run: HTMLAnchorElement::HandleClick, the link's default
+ * action, after the click is dispatched; HTMLFormElement::PrepareForSubmission dispatches submit
+ * and then schedules the submission, whose FormSubmission takes the form's (or the button's)
+ * target as it is then.
  */
 function isPageItself(target: string | null | undefined): boolean {
   const name = (target ?? '').trim().toLowerCase();
